@@ -1,0 +1,119 @@
+import { registry } from '../core/registry.ts';
+import { AppVerification } from '../features/session/AppVerification.ts';
+import type { Endpoint, HeaderForm } from './endpoints.ts';
+import { parseJson } from './json.ts';
+import { isAllowedServiceRoot } from './serviceRootRule.ts';
+import { serviceRoot } from './serviceRoot.ts';
+
+/** Form fields in the order they are sent. */
+export type Fields = readonly (readonly [string, string])[];
+
+export interface FilePart {
+  readonly field: string;
+  readonly file: Blob;
+  readonly filename: string;
+}
+
+type ParamOption<E extends Endpoint> = E['param'] extends true
+  ? { readonly param: string }
+  : { readonly param?: never };
+
+type BodyOption<E extends Endpoint> = E['body'] extends 'none'
+  ? { readonly fields?: never; readonly file?: never }
+  : E['body'] extends 'multipart'
+    ? { readonly fields: Fields; readonly file: FilePart }
+    : { readonly fields: Fields; readonly file?: never };
+
+export type RequestOptions<E extends Endpoint> = ParamOption<E> & BodyOption<E>;
+
+export interface ApiAnswer {
+  readonly status: number;
+  readonly text: string;
+}
+
+/** The request was never sent; the operation takes its failure path. */
+export class RequestRefused extends Error {
+  override name = 'RequestRefused';
+}
+
+export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+
+let httpClient: HttpClient = (url, init) => fetch(url, init);
+
+/** Tests swap the transport; the app uses the browser's fetch. */
+export function setHttpClient(client: HttpClient): void {
+  httpClient = client;
+}
+
+function headersFor(form: HeaderForm, token: string): Record<string, string> {
+  switch (form) {
+    case 'none':
+      return {};
+    case 'bearer':
+      return { Authorization: `Bearer ${token}` };
+    case 'bearerAccept':
+      return { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+    case 'lowerBearer':
+      return { authorization: `Bearer ${token}` };
+    case 'blankBearer':
+      return { Authorization: ` Bearer ${token}` };
+    case 'json':
+      return { 'Content-Type': 'application/json' };
+  }
+}
+
+function bodyFor(endpoint: Endpoint, fields: Fields, file: FilePart | undefined): BodyInit | null {
+  switch (endpoint.body) {
+    case 'none':
+      return null;
+    case 'form':
+      return new URLSearchParams(fields.map(([key, value]) => [key, value]));
+    case 'json':
+      return JSON.stringify(Object.fromEntries(fields));
+    case 'multipart': {
+      const data = new FormData();
+      for (const [key, value] of fields) data.append(key, value);
+      if (file) data.append(file.field, file.file, file.filename);
+      return data;
+    }
+  }
+}
+
+/** The URL of a request; refuses a parameter that URL parsing would turn into another path. */
+export function urlFor(endpoint: Endpoint, param?: string): string {
+  const root = serviceRoot();
+  if (!isAllowedServiceRoot(root)) throw new RequestRefused('service root is not HTTPS');
+  let url = root + endpoint.path;
+  if (endpoint.param) {
+    const value = param ?? '';
+    if (value === '.' || value === '..')
+      throw new RequestRefused('path parameter is a dot segment');
+    url += encodeURIComponent(value);
+  }
+  return url + (endpoint.suffix ?? '');
+}
+
+/**
+ * Sends one request, once, and hands back its status and body text. Throws when it cannot be
+ * sent; never tests the status, since each operation decides what counts.
+ */
+export async function send<E extends Endpoint>(
+  endpoint: E,
+  options: RequestOptions<E>,
+): Promise<ApiAnswer> {
+  const url = urlFor(endpoint, options.param);
+  const token = registry.find(AppVerification)?.token ?? '';
+  const response = await httpClient(url, {
+    method: endpoint.method,
+    headers: headersFor(endpoint.headers, token),
+    body: bodyFor(endpoint, options.fields ?? [], options.file),
+    cache: 'no-store',
+    credentials: 'omit',
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+/** The answer's body as JSON (numbers kept as source text for the strict readers). */
+export function answerJson(answer: ApiAnswer): unknown {
+  return parseJson(answer.text);
+}

@@ -1,0 +1,29 @@
+type Listener = () => void;
+
+/** Base of every feature controller: plain fields, `notify` after a change, observers redraw. */
+export abstract class Controller {
+  private readonly listeners = new Set<Listener>();
+  private revision = 0;
+
+  /** Runs once, right after the registry first registers this instance. */
+  onInit(): void {
+    // Most controllers need no start-up work.
+  }
+
+  notify(): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Changes on every notify, so `useSyncExternalStore` sees a new snapshot. */
+  getRevision(): number {
+    return this.revision;
+  }
+}

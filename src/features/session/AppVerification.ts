@@ -1,0 +1,27 @@
+import { Controller } from '../../core/Controller.ts';
+import { defaultStorage } from '../../platform/storage.ts';
+
+const tokenKey = 'token';
+
+/** The session token: "" means signed out. Memory follows storage only after a completed write. */
+export class AppVerification extends Controller {
+  token = '';
+  private readonly storage = defaultStorage();
+
+  setInitToken(): void {
+    this.token = this.storage.getString(tokenKey) ?? '';
+    this.notify();
+  }
+
+  async setNewToken(newToken: string): Promise<void> {
+    await this.storage.setString(tokenKey, newToken);
+    this.token = this.storage.getString(tokenKey) ?? '';
+    this.notify();
+  }
+
+  async removeToken(): Promise<void> {
+    await this.storage.setString(tokenKey, '');
+    this.token = '';
+    this.notify();
+  }
+}
