@@ -15,15 +15,14 @@ export abstract class Controller {
     for (const listener of [...this.listeners]) listener();
   }
 
-  subscribe(listener: Listener): () => void {
+  // Arrow fields, so React's useSyncExternalStore can take them unbound.
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
 
-  /** Changes on every notify, so `useSyncExternalStore` sees a new snapshot. */
-  getRevision(): number {
-    return this.revision;
-  }
+  /** Changes on every notify, so a snapshot comparison sees the change. */
+  readonly getRevision = (): number => this.revision;
 }

@@ -1,0 +1,134 @@
+import type { ReactNode } from 'react';
+import type { Owner } from './registry.ts';
+import { registry } from './registry.ts';
+
+export type EntryKind = 'screen' | 'dialog' | 'sheet';
+
+/** How a pushed screen arrives: the platform's own page transition, or sliding up. */
+export type Transition = 'native' | 'slideUp' | 'none';
+
+export interface EntryOptions {
+  readonly kind?: EntryKind;
+  /** Dialogs and sheets: whether a tap outside pops them (with no result). */
+  readonly barrierDismissible?: boolean;
+  readonly transition?: Transition;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly content: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly transition: Transition;
+  /** Owner of the controllers first registered while this entry renders. */
+  readonly owner: Owner;
+  readonly settle: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+/**
+ * One stack of screens, dialogs and bottom sheets. The first screen and the one that replaces it
+ * stay for the whole run; every other screen owns the controllers first registered under it.
+ */
+export class Navigator {
+  private stack: readonly NavEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly controllers = registry) {
+    controllers.setTopScreenSource(() => this.topScreenOwner());
+  }
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The current stack, bottom first; a new array after every change. */
+  readonly entries = (): readonly NavEntry[] => this.stack;
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** Shows the root screen; it and its replacement are never popped. */
+  start(content: ReactNode): void {
+    const id = this.nextId++;
+    this.stack = [this.entry(id, content, {}, null, () => undefined)];
+    this.emit();
+  }
+
+  push(content: ReactNode, options: EntryOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const kind = options.kind ?? 'screen';
+      // Dialogs and sheets own nothing: what they register belongs to the screen below.
+      const owner = kind === 'screen' ? id : this.topScreenOwner();
+      this.stack = [...this.stack, this.entry(id, content, options, owner, resolve)];
+      this.emit();
+    });
+  }
+
+  /** Closes the topmost entry with `result`; the root screen is never popped. */
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const top = this.stack.at(-1);
+    if (!top) return;
+    this.stack = this.stack.slice(0, -1);
+    this.leave(top);
+    this.emit();
+    top.settle(result);
+  }
+
+  /** Swaps the top entry for a new screen; replacing the root keeps it for the whole run. */
+  replace(content: ReactNode, options: EntryOptions = {}): void {
+    const top = this.stack.at(-1);
+    if (!top) {
+      this.start(content);
+      return;
+    }
+    const id = this.nextId++;
+    const owner = this.stack.length === 1 ? null : id;
+    this.stack = [...this.stack.slice(0, -1), this.entry(id, content, options, owner, top.settle)];
+    this.leave(top);
+    this.emit();
+  }
+
+  /** The owner that a controller registered right now belongs to. */
+  topScreenOwner(): Owner {
+    for (let index = this.stack.length - 1; index >= 0; index -= 1) {
+      const entry = this.stack[index];
+      if (entry?.kind === 'screen') return entry.owner;
+    }
+    return null;
+  }
+
+  private entry(
+    id: number,
+    content: ReactNode,
+    options: EntryOptions,
+    owner: Owner,
+    settle: (result: unknown) => void,
+  ): NavEntry {
+    return {
+      id,
+      kind: options.kind ?? 'screen',
+      content,
+      barrierDismissible: options.barrierDismissible ?? false,
+      transition: options.transition ?? 'native',
+      owner,
+      settle,
+    };
+  }
+
+  private leave(entry: NavEntry): void {
+    if (entry.kind === 'screen' && entry.owner !== null) this.controllers.dropOwner(entry.owner);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
