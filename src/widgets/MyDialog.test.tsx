@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderStack } from '../testing/renderStack.tsx';
+import type { Navigator } from '../core/navigator.ts';
+import { setCurrentLocale } from '../i18n/locale.ts';
+import { MyDialog } from './MyDialog.tsx';
+
+const dialog = new MyDialog();
+let navigator: Navigator;
+let form: Promise<unknown>;
+
+const barrier = () => document.querySelector('.nav-barrier:last-of-type');
+const contents = () => navigator.entries().map((entry) => entry.content);
+
+beforeEach(() => {
+  setCurrentLocale('en_US');
+  ({ navigator } = renderStack('home'));
+  act(() => {
+    form = navigator.push('form');
+  });
+});
+
+describe('MyDialog', () => {
+  it('closes the booking screen too after the result dialog says ok', async () => {
+    let result: Promise<string> = Promise.resolve('');
+    act(() => {
+      result = dialog.showNewQueueDialog(navigator, 'make_your_own_package_success');
+    });
+    expect(screen.getByText('Make your own package success')).toBeDefined();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    });
+    await expect(result).resolves.toBe('ok');
+    await expect(form).resolves.toBe('ok');
+    expect(contents()).toEqual(['home']);
+  });
+
+  it('closed by the back button, the result dialog answers "" and pops nothing more', async () => {
+    let result: Promise<string> = Promise.resolve('x');
+    act(() => {
+      result = dialog.showNewQueueDialog(navigator, 'make_your_own_package_fail', '#F44336');
+    });
+    act(() => {
+      navigator.pop();
+    });
+    await expect(result).resolves.toBe('');
+    expect(contents()).toEqual(['home', 'form']);
+  });
+
+  it.each([
+    { name: 'showWarning', show: () => dialog.showWarning(navigator, 'x'), dismissible: false },
+    {
+      name: 'showSuccessDialog',
+      show: () => dialog.showSuccessDialog(navigator, 'x'),
+      dismissible: false,
+    },
+    { name: 'dialogLoad', show: () => dialog.dialogLoad(navigator), dismissible: false },
+    {
+      name: 'dialogLoading',
+      show: () => dialog.dialogLoading(navigator, 1200),
+      dismissible: false,
+    },
+    {
+      name: 'showWarningDialog',
+      show: () => dialog.showWarningDialog(navigator, 'x'),
+      dismissible: true,
+    },
+  ])('$name: a tap outside closes it only when allowed', ({ show, dismissible }) => {
+    act(() => {
+      void show();
+    });
+    const outside = barrier();
+    expect(outside).not.toBeNull();
+    if (outside) fireEvent.click(outside);
+    expect(contents().length).toBe(dismissible ? 2 : 3);
+  });
+
+  it('answers "ok" from the button and "" from the back button', async () => {
+    let first: Promise<string> = Promise.resolve('');
+    act(() => {
+      first = dialog.showSuccessDialog(navigator, 'callgood_success');
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    });
+    await expect(first).resolves.toBe('ok');
+    let second: Promise<string> = Promise.resolve('x');
+    act(() => {
+      second = dialog.showCODSuccess(navigator, 'register_cod_is_error');
+    });
+    act(() => {
+      navigator.pop();
+    });
+    await expect(second).resolves.toBe('');
+    expect(contents()).toEqual(['home', 'form']);
+  });
+
+  it('returns from showWarningDialog and dialogLoading before they close', async () => {
+    let closed = false;
+    await act(async () => {
+      await dialog.showWarningDialog(navigator, 'please_enter_fill_data');
+      await dialog.dialogLoading(navigator, 1200);
+      closed = true;
+    });
+    expect(closed).toBe(true);
+    expect(contents().length).toBe(4);
+  });
+
+  it('shows a message that is not a key exactly, and the close label in Lao', () => {
+    act(() => {
+      void dialog.showWarning(navigator, 'not_a_key <b>');
+    });
+    expect(screen.getByText('not_a_key <b>')).toBeDefined();
+    expect(screen.getByRole('button', { name: 'ປິດ' })).toBeDefined();
+  });
+
+  it('resolves dialogLoad only when its caller pops it', async () => {
+    let done = false;
+    act(() => {
+      void dialog.dialogLoad(navigator).then(() => {
+        done = true;
+      });
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await act(async () => {
+      navigator.pop();
+      await Promise.resolve();
+    });
+    expect(done).toBe(true);
+  });
+});

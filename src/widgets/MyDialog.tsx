@@ -1,0 +1,181 @@
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import type { ReactElement, ReactNode } from 'react';
+import { cloneElement } from 'react';
+import { AppColor } from '../app/AppColor.ts';
+import type { Navigator } from '../core/navigator.ts';
+import { useNavigator } from '../core/react.tsx';
+import { CustomText } from '../i18n/CustomText.tsx';
+import { useScreen } from '../platform/screen.ts';
+
+/** Literal, not a key: the close label reads in Lao in both languages. */
+const closeLabel = 'ປິດ';
+
+type IconElement = ReactElement<{ sx?: object }>;
+
+interface MessageProps {
+  icon: IconElement;
+  iconColor: string;
+  message: string;
+  buttonLabel: string;
+  buttonColor: string;
+  /** The result the button pops the dialog with. */
+  result?: string;
+  halfWidthButton: boolean;
+}
+
+function MessageDialog(props: MessageProps) {
+  const navigator = useNavigator();
+  const { scale, width } = useScreen();
+  const icon = cloneElement(props.icon, {
+    sx: { fontSize: 0.045 * scale, color: props.iconColor },
+  });
+  return (
+    <Paper className="alert-dialog" elevation={24}>
+      <div className="alert-content">
+        {icon}
+        <div style={{ height: 0.01 * scale }} />
+        <CustomText text={props.message} size={0.0185 * scale} color="#000000" align="center" />
+      </div>
+      <div className="alert-actions" style={{ justifyContent: props.halfWidthButton ? 'center' : 'flex-end' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => {
+            navigator.pop(props.result);
+          }}
+          sx={{
+            backgroundColor: props.buttonColor,
+            width: props.halfWidthButton ? width / 2 : undefined,
+            textTransform: 'none',
+          }}
+        >
+          <CustomText text={props.buttonLabel} size={0.0185 * scale} color="#FFFFFF" />
+        </Button>
+      </div>
+    </Paper>
+  );
+}
+
+function LoadingDialog(props: { scale?: number }) {
+  const screen = useScreen();
+  const scale = props.scale ?? screen.scale;
+  const color = new AppColor();
+  return (
+    <div
+      className="loading-dialog"
+      role="progressbar"
+      style={{
+        width: 0.125 * scale,
+        height: 0.125 * scale,
+        borderRadius: 0.0075 * scale,
+      }}
+    >
+      <CircularProgress sx={{ color: color.primary }} />
+      <div style={{ height: 0.015 * scale }} />
+      <CustomText text="loading" size={0.015 * scale} color={color.primary} />
+    </div>
+  );
+}
+
+const asText = (result: unknown): string => (typeof result === 'string' ? result : '');
+
+/** The app's modal dialogs; each call shows a new one on the given screen's navigator. */
+export class MyDialog {
+  readonly color = new AppColor();
+
+  async showWarning(screen: Navigator, message: string, icon?: IconElement): Promise<void> {
+    await screen.push(this.warning(message, icon), { kind: 'dialog' });
+  }
+
+  /** Returns at once; the dialog stays until the user closes it. */
+  showWarningDialog(screen: Navigator, message: string): Promise<void> {
+    void screen.push(this.warning(message), { kind: 'dialog', barrierDismissible: true });
+    return Promise.resolve();
+  }
+
+  async showSuccessDialog(screen: Navigator, message: string): Promise<string> {
+    const result = await screen.push(
+      this.message(message, <CheckCircleOutline />, this.color.primary, this.color.primary),
+      { kind: 'dialog' },
+    );
+    return asText(result);
+  }
+
+  /** After "ok" it also closes the screen below the dialog with "ok". */
+  async showNewQueueDialog(
+    screen: Navigator,
+    message: string,
+    colorsIcon?: string,
+    icon?: IconElement,
+  ): Promise<string> {
+    const tint = colorsIcon ?? this.color.primary;
+    const result = asText(
+      await screen.push(this.message(message, icon ?? <CheckCircleOutline />, tint, tint), {
+        kind: 'dialog',
+      }),
+    );
+    if (result === 'ok') screen.pop('ok');
+    return result;
+  }
+
+  async showCODSuccess(
+    screen: Navigator,
+    message: string,
+    colorsIcon?: string,
+    icon?: IconElement,
+  ): Promise<string> {
+    const tint = colorsIcon ?? this.color.primary;
+    const result = await screen.push(
+      this.message(message, icon ?? <CheckCircleOutline />, tint, this.color.primary),
+      { kind: 'dialog' },
+    );
+    return asText(result);
+  }
+
+  /** Returns at once; the caller pops the dialog when its work ends. `scale` is the caller's. */
+  dialogLoading(screen: Navigator, scale: number): Promise<void> {
+    void screen.push(<LoadingDialog scale={scale} />, { kind: 'dialog' });
+    return Promise.resolve();
+  }
+
+  /** Completes when the dialog is closed; callers pop it themselves and do not wait. */
+  async dialogLoad(screen: Navigator): Promise<void> {
+    await screen.push(<LoadingDialog />, { kind: 'dialog' });
+  }
+
+  private warning(message: string, icon?: IconElement): ReactNode {
+    return (
+      <MessageDialog
+        icon={icon ?? <WarningAmber />}
+        iconColor={this.color.primary}
+        message={message}
+        buttonLabel={closeLabel}
+        buttonColor={this.color.primary}
+        halfWidthButton={false}
+      />
+    );
+  }
+
+  private message(
+    message: string,
+    icon: IconElement,
+    iconColor: string,
+    buttonColor: string,
+  ): ReactNode {
+    return (
+      <MessageDialog
+        icon={icon}
+        iconColor={iconColor}
+        message={message}
+        buttonLabel="ok"
+        buttonColor={buttonColor}
+        result="ok"
+        halfWidthButton
+      />
+    );
+  }
+}
