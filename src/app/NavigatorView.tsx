@@ -1,0 +1,63 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { NavEntry, Navigator } from '../core/navigator.ts';
+import { OwnerProvider } from '../core/react.tsx';
+
+function Layer(props: { entry: NavEntry; covered: boolean; navigator: Navigator }) {
+  const { entry, covered, navigator } = props;
+  const content = <OwnerProvider owner={entry.owner}>{entry.content}</OwnerProvider>;
+  if (entry.kind === 'screen') {
+    return (
+      <div
+        className={`nav-screen enter-${entry.transition}`}
+        aria-hidden={covered || undefined}
+        inert={covered}
+        data-covered={covered || undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`nav-barrier nav-${entry.kind}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.barrierDismissible) navigator.pop();
+      }}
+    >
+      <div role="dialog" aria-modal="true" className={`nav-${entry.kind}-body`}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the whole stack: screens below the top one stay mounted (their state lives on). */
+export function NavigatorView(props: { navigator: Navigator }) {
+  const { navigator } = props;
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
+
+  useEffect(() => {
+    // Escape on a desktop does what the back button does on a phone.
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') navigator.pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [navigator]);
+
+  const lastScreen = entries.findLastIndex((entry) => entry.kind === 'screen');
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <Layer
+          key={entry.id}
+          entry={entry}
+          covered={(entry.kind === 'screen' && index < lastScreen) || index < entries.length - 1}
+          navigator={navigator}
+        />
+      ))}
+    </>
+  );
+}
