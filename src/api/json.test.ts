@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { debugLines, debugLog } from './debugLog.ts';
+import type { JsonObject } from './json.ts';
+import {
+  JsonReadError,
+  asArray,
+  asObject,
+  member,
+  parseJson,
+  readInt,
+  readNumber,
+  readNumberText,
+  readString,
+} from './json.ts';
+
+const object = (text: string): JsonObject => asObject(parseJson(text));
+
+describe('strict readers', () => {
+  it.each([
+    { json: '{"v":1000}', read: readInt, value: 1000 },
+    { json: '{"v":-3}', read: readInt, value: -3 },
+    { json: '{"v":null}', read: readInt, value: null },
+    { json: '{}', read: readInt, value: null },
+    { json: '{"v":"x"}', read: readString, value: 'x' },
+    { json: '{"v":1000.0}', read: readNumber, value: 1000 },
+    { json: '{"v":1000.0}', read: readNumberText, value: '1000.0' },
+  ])('$json → $value', ({ json, read, value }) => {
+    expect(read(object(json), 'v')).toBe(value);
+  });
+
+  it.each([
+    { json: '{"v":1000.0}', read: readInt },
+    { json: '{"v":1e3}', read: readInt },
+    { json: '{"v":"1000"}', read: readInt },
+    { json: '{"v":true}', read: readInt },
+    { json: '{"v":9007199254740993}', read: readInt },
+    { json: '{"v":12}', read: readString },
+    { json: '{"v":{}}', read: readString },
+    { json: '{"v":"12.5"}', read: readNumber },
+  ])('$json fails', ({ json, read }) => {
+    expect(() => read(object(json), 'v')).toThrow(JsonReadError);
+  });
+
+  it('refuses text that is not JSON, and shapes of the wrong kind', () => {
+    expect(() => parseJson('<html>')).toThrow(JsonReadError);
+    expect(() => asObject(parseJson('[1]'))).toThrow(JsonReadError);
+    expect(() => asObject(parseJson('5'))).toThrow(JsonReadError);
+    expect(() => asArray(parseJson('{"data":1}'))).toThrow(JsonReadError);
+    expect(() => member(object('{}'), 'data')).toThrow(JsonReadError);
+  });
+});
+
+describe('debug log', () => {
+  it('never keeps a bearer value or a token', () => {
+    debugLog('header Authorization: Bearer 12|abcdefghijklmnopqrstuvwxyz0123');
+    debugLog('answer {"token":"34|ZYXWVUTSRQPONMLKJIHGFEDCBA987"}');
+    const joined = debugLines().join('\n');
+    expect(joined).not.toContain('abcdefghijklmnopqrstuvwxyz0123');
+    expect(joined).not.toContain('ZYXWVUTSRQPONMLKJIHGFEDCBA987');
+    expect(debugLines().at(-1)).toContain('[token]');
+  });
+});

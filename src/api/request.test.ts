@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../core/registry.ts';
+import { AppVerification } from '../features/session/AppVerification.ts';
+import { endpoints } from './endpoints.ts';
+import type { HttpClient } from './request.ts';
+import { RequestRefused, send, setHttpClient, urlFor } from './request.ts';
+import { isAllowedServiceRoot } from './serviceRootRule.ts';
+import { serviceRoot } from './serviceRoot.ts';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: RequestInit['body'];
+}
+
+let sent: Sent[] = [];
+const recorder: HttpClient = (url, init) => {
+  sent.push({
+    url,
+    method: init.method ?? 'GET',
+    headers: { ...(init.headers as Record<string, string>) },
+    body: init.body,
+  });
+  return Promise.resolve(new Response('{}', { status: 200 }));
+};
+
+beforeEach(() => {
+  sent = [];
+  registry.clear();
+  registry.put(AppVerification).token = '7|secret';
+  setHttpClient(recorder);
+});
+
+describe('request building', () => {
+  it.each([
+    { endpoint: endpoints.provinces, headers: {} },
+    { endpoint: endpoints.user, headers: { Authorization: 'Bearer 7|secret' } },
+    {
+      endpoint: endpoints.vehicleTypes,
+      headers: { Authorization: 'Bearer 7|secret' },
+    },
+    {
+      endpoint: endpoints.myOrders,
+      headers: { Authorization: 'Bearer 7|secret' },
+    },
+    { endpoint: endpoints.calls, headers: { Authorization: 'Bearer 7|secret' } },
+  ])('sends the header form of $endpoint.path', async ({ endpoint, headers }) => {
+    await send(endpoint, {});
+    expect(sent[0]?.headers).toEqual(headers);
+  });
+
+  it.each([
+    { name: 'bearerAccept', endpoint: endpoints.newOrder },
+    { name: 'lowerBearer', endpoint: endpoints.calculate },
+    { name: 'blankBearer', endpoint: endpoints.addCodCustomer },
+  ])('sends the $name form exactly', async ({ endpoint }) => {
+    await send(endpoint, { fields: [['a', '1']] });
+    const expected = {
+      bearerAccept: { Authorization: 'Bearer 7|secret', Accept: 'application/json' },
+      lowerBearer: { authorization: 'Bearer 7|secret' },
+      blankBearer: { Authorization: ' Bearer 7|secret' },
+    } as const;
+    expect(sent[0]?.headers).toEqual(expected[endpoint.headers as keyof typeof expected]);
+  });
+
+  it('sends "Bearer " with nothing after it when signed out', async () => {
+    registry.put(AppVerification).token = '';
+    await send(endpoints.user, {});
+    expect(sent[0]?.headers).toEqual({ Authorization: 'Bearer ' });
+  });
+
+  it('keeps form fields in order, URL-encoded', async () => {
+    await send(endpoints.login, {
+      fields: [
+        ['phone', '20551234'],
+        ['password', ' p&ss= '],
+      ],
+    });
+    expect(sent[0]?.method).toBe('POST');
+    expect(String(sent[0]?.body)).toBe('phone=20551234&password=+p%26ss%3D+');
+  });
+
+  it('sends registration as one JSON object of strings with its header', async () => {
+    await send(endpoints.register, {
+      fields: [
+        ['name', 'ສົມ'],
+        ['phone', '1'],
+        ['password', 'x'],
+        ['password_confirmation', 'x'],
+      ],
+    });
+    expect(sent[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(sent[0]?.body).toBe(
+      '{"name":"ສົມ","phone":"1","password":"x","password_confirmation":"x"}',
+    );
+  });
+
+  it('sends multipart fields in order, then the file part', async () => {
+    const file = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    await send(endpoints.updateUserWithImage, {
+      fields: [
+        ['name', 'A'],
+        ['phone', 'B'],
+      ],
+      file: { field: 'image', file, filename: 'me.png' },
+    });
+    const body = sent[0]?.body;
+    expect(body).toBeInstanceOf(FormData);
+    expect([...(body as FormData).keys()]).toEqual(['name', 'phone', 'image']);
+  });
+});
+
+describe('path parameters', () => {
+  it.each([
+    { param: 'ZX 001', path: 'ZX%20001' },
+    { param: '%2e%2e', path: '%252e%252e' },
+    { param: '?x', path: '%3Fx' },
+    { param: '#x', path: '%23x' },
+    { param: 'a/../b', path: 'a%2F..%2Fb' },
+    { param: 'ລາວ', path: '%E0%BA%A5%E0%BA%B2%E0%BA%A7' },
+    { param: '', path: '' },
+  ])('"$param" stays one segment of the search path', ({ param, path }) => {
+    const url = urlFor(endpoints.searchOrder, param);
+    expect(url).toBe(`${serviceRoot()}api/apireceive/searchorder/${path}`);
+    expect(new URL(url).pathname).toBe(`/api/apireceive/searchorder/${path}`);
+  });
+
+  it.each(['.', '..'])('refuses "%s", which would address another endpoint', async (param) => {
+    await expect(send(endpoints.searchOrder, { param })).rejects.toBeInstanceOf(RequestRefused);
+    expect(sent).toEqual([]);
+  });
+
+  it('puts the suffix after the parameter', () => {
+    expect(urlFor(endpoints.cancelCall, '12')).toBe(`${serviceRoot()}api/callgoods/12/destroy`);
+  });
+});
+
+describe('service root rule', () => {
+  it.each([
+    ['https://courier.example/', true],
+    ['http://127.0.0.1:8080/', true],
+    ['http://localhost:5173/', true],
+    ['http://[::1]:8080/', true],
+    ['http://courier.example/', false],
+    ['http://192.168.1.5:8080/', false],
+    ['https://courier.example', false],
+    ['ftp://courier.example/', false],
+    ['not a url', false],
+  ] as const)('%s allowed: %s', (root, allowed) => {
+    expect(isAllowedServiceRoot(root)).toBe(allowed);
+  });
+});
