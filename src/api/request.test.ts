@@ -61,7 +61,7 @@ describe('request building', () => {
       lowerBearer: { authorization: 'Bearer 7|secret' },
       blankBearer: { Authorization: ' Bearer 7|secret' },
     } as const;
-    expect(sent[0]?.headers).toEqual(expected[endpoint.headers as keyof typeof expected]);
+    expect(sent[0]?.headers).toEqual(expected[endpoint.headers]);
   });
 
   it('sends "Bearer " with nothing after it when signed out', async () => {
@@ -78,7 +78,9 @@ describe('request building', () => {
       ],
     });
     expect(sent[0]?.method).toBe('POST');
-    expect(String(sent[0]?.body)).toBe('phone=20551234&password=+p%26ss%3D+');
+    expect((sent[0]?.body as URLSearchParams).toString()).toBe(
+      'phone=20551234&password=+p%26ss%3D+',
+    );
   });
 
   it('sends registration as one JSON object of strings with its header', async () => {

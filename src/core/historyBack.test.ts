@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { BackTarget } from './historyBack.ts';
 import { attachBackButton } from './historyBack.ts';
 import { Navigator } from './navigator.ts';
 import { Registry } from './registry.ts';
@@ -39,7 +38,7 @@ describe('back button', () => {
     navigator.start('splash');
     navigator.replace('home');
     target = new FakeWindow();
-    attachBackButton(navigator, target as unknown as BackTarget);
+    attachBackButton(navigator, target);
   });
 
   it('pops the top entry, dialog first, then the screen', async () => {

@@ -40,7 +40,10 @@ function MessageDialog(props: MessageProps) {
         <div style={{ height: 0.01 * scale }} />
         <CustomText text={props.message} size={0.0185 * scale} color="#000000" align="center" />
       </div>
-      <div className="alert-actions" style={{ justifyContent: props.halfWidthButton ? 'center' : 'flex-end' }}>
+      <div
+        className="alert-actions"
+        style={{ justifyContent: props.halfWidthButton ? 'center' : 'flex-end' }}
+      >
         <Button
           variant="contained"
           disableElevation
