@@ -1,0 +1,35 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { attachBackButton } from '../core/historyBack.ts';
+import { Navigator } from '../core/navigator.ts';
+import { NavigatorProvider } from '../core/react.tsx';
+import { textFamily } from '../i18n/CustomText.tsx';
+import { AppColor } from './AppColor.ts';
+import { NavigatorView } from './NavigatorView.tsx';
+import { Splash } from './Splash.tsx';
+import type { SplashRun } from './splashBoot.ts';
+
+// Light theme only, whatever the system's dark-mode setting.
+const theme = createTheme({
+  palette: { mode: 'light', primary: { main: new AppColor().primary } },
+  typography: { fontFamily: textFamily },
+});
+
+/** The app's root: theme, navigator with the splash as its first screen, back button. */
+export function ZorviExpress(props: { splash: SplashRun; painted: HTMLElement | null }) {
+  const [navigator] = useState(() => {
+    const created = new Navigator();
+    created.start(<Splash run={props.splash} painted={props.painted} />);
+    return created;
+  });
+  useEffect(() => attachBackButton(navigator), [navigator]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorProvider navigator={navigator}>
+        <NavigatorView navigator={navigator} />
+      </NavigatorProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,95 @@
+import HomeIcon from '@mui/icons-material/Home';
+import LanguageIcon from '@mui/icons-material/Language';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Person from '@mui/icons-material/Person';
+import AppBar from '@mui/material/AppBar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { readAssetBytes } from '../../api/assets.ts';
+import { useController, useNavigator } from '../../core/react.tsx';
+import { BranchState } from '../../features/branch/BranchState.ts';
+import { ProfileState } from '../../features/profile/ProfileState.ts';
+import { AppVerification } from '../../features/session/AppVerification.ts';
+import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
+import { LocaleState } from '../../i18n/LocaleState.ts';
+import { useScreen } from '../../platform/screen.ts';
+import { AppColor } from '../AppColor.ts';
+import { BottomBarState } from './BottomBarState.ts';
+import { LanguageDialog } from './LanguageDialog.tsx';
+
+const memberTab = 2;
+
+/** The shell under every other screen: app bar, the selected tab's page and the bottom bar. */
+export function Home() {
+  const [color] = useState(() => new AppColor());
+  useController(LocaleState);
+  const bottomBar = useController(BottomBarState);
+  const verification = useController(AppVerification);
+  const profile = useController(ProfileState);
+  const branches = useController(BranchState);
+  const navigator = useNavigator();
+  const translate = useTranslate();
+  const { scale } = useScreen();
+  const started = useRef(false);
+
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    verification.setInitToken();
+    profile.checkToken();
+    void branches.initImage({ readBytes: readAssetBytes }).catch(() => undefined);
+  }, [verification, profile, branches]);
+
+  const languageDialog = (): Promise<unknown> =>
+    navigator.push(<LanguageDialog />, { kind: 'dialog', barrierDismissible: true });
+
+  const onTab = (page: number): void => {
+    // Signed out, the member tab leads to sign-in instead and the selection stays.
+    if (page === memberTab && verification.token === '') return;
+    bottomBar.setPage(page);
+  };
+
+  return (
+    <>
+      <AppBar position="static" elevation={4}>
+        <Toolbar sx={{ justifyContent: 'space-between' }}>
+          <IconButton
+            aria-label="language"
+            sx={{ color: color.white }}
+            onClick={() => void languageDialog()}
+          >
+            <LanguageIcon />
+          </IconButton>
+          <h1 style={{ margin: 0, lineHeight: 1 }}>
+            <CustomText text="zorvi_express" color={color.white} size={0.02 * scale} />
+          </h1>
+          <IconButton aria-label="notifications" sx={{ color: color.white }}>
+            <NotificationsNone />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <main className="home-body" data-page={bottomBar.page} />
+      <BottomNavigation
+        showLabels
+        value={bottomBar.page}
+        onChange={(_event, page: number) => {
+          onTab(page);
+        }}
+        sx={{
+          backgroundColor: color.white,
+          borderTop: '1px solid #0000001f',
+          '& .MuiBottomNavigationAction-root': { color: color.grey },
+          '& .Mui-selected': { color: color.primary },
+        }}
+      >
+        <BottomNavigationAction label={translate('home')} icon={<HomeIcon />} />
+        <BottomNavigationAction label={translate('service_map')} icon={<LocationOnOutlined />} />
+        <BottomNavigationAction label={translate('member')} icon={<Person />} />
+      </BottomNavigation>
+    </>
+  );
+}

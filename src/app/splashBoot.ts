@@ -1,0 +1,27 @@
+import { registry } from '../core/registry.ts';
+import { AllProvinceState } from '../features/reference/AllProvinceState.ts';
+import { LocaleState } from '../i18n/LocaleState.ts';
+
+export const logoGrowthMs = 1000;
+export const splashHoldMs = 2000;
+
+export interface SplashRun {
+  /** Settles two seconds after the logo began to grow: time for the home shell. */
+  readonly done: Promise<void>;
+}
+
+/**
+ * The splash's own start: the page's HTML already paints logo and name, so this needs no
+ * toolkit. It registers the first controllers and grows the logo on the next turn.
+ */
+export function startSplash(logo: HTMLElement | null): SplashRun {
+  registry.put(LocaleState);
+  registry.put(AllProvinceState);
+  const done = new Promise<void>((resolve) => {
+    setTimeout(() => {
+      logo?.classList.add('grown');
+      setTimeout(resolve, splashHoldMs);
+    }, 0);
+  });
+  return { done };
+}
