@@ -20,7 +20,10 @@ export function startSplash(logo: HTMLElement | null): SplashRun {
   const done = new Promise<void>((resolve) => {
     setTimeout(() => {
       logo?.classList.add('grown');
-      setTimeout(resolve, splashHoldMs);
+      setTimeout(() => {
+        performance.mark('splash-done');
+        resolve();
+      }, splashHoldMs);
     }, 0);
   });
   return { done };
