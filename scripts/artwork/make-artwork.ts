@@ -1,0 +1,103 @@
+// Rasterises the hand-drawn SVGs in this folder into the app's committed images.
+// Run: node --import tsx scripts/artwork/make-artwork.ts
+import { copyFile, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+type Raster = {
+  readonly kind: 'raster';
+  readonly source: string;
+  readonly target: string;
+  readonly width: number;
+  readonly height: number;
+  readonly format: 'png' | 'jpeg';
+};
+
+type Copy = { readonly kind: 'copy'; readonly source: string; readonly target: string };
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..', '..');
+const images = 'public/assets/images';
+const icons = 'public/icons';
+
+// Flat art compresses well; 80 keeps edges clean and slides far below their size budget.
+const jpegQuality = 80;
+
+const png = (source: string, target: string, width: number, height: number): Raster => ({
+  kind: 'raster',
+  source,
+  target,
+  width,
+  height,
+  format: 'png',
+});
+
+const jpeg = (source: string, target: string, width: number, height: number): Raster => ({
+  kind: 'raster',
+  source,
+  target,
+  width,
+  height,
+  format: 'jpeg',
+});
+
+const outputs: readonly (Raster | Copy)[] = [
+  jpeg('logo.svg', `${images}/logo.jpeg`, 512, 512),
+  png('logo-lockup.svg', `${images}/logozorvi.png`, 600, 200),
+  // Map markers are drawn at the size they show on the map, so no scaling blurs them.
+  png('pin-pickup.svg', `${images}/iconzorvi.png`, 40, 56),
+  png('pin-branch.svg', `${images}/dazarorod1.png`, 40, 56),
+  jpeg('slide-truck.svg', `${images}/zorvislide.jpg`, 960, 540),
+  jpeg('slide-tracking.svg', `${images}/slide2.jpg`, 960, 540),
+  jpeg('slide-network.svg', `${images}/slide3.jpg`, 960, 540),
+  png('flag-lao.svg', `${images}/lao_flag.png`, 80, 80),
+  png('flag-uk.svg', `${images}/english_flag.png`, 80, 80),
+  png('icon.svg', `${icons}/icon-192.png`, 192, 192),
+  png('icon.svg', `${icons}/icon-512.png`, 512, 512),
+  png('icon-maskable.svg', `${icons}/icon-maskable-512.png`, 512, 512),
+  { kind: 'copy', source: 'favicon.svg', target: `${icons}/favicon.svg` },
+];
+
+// The SVG is stretched over the whole viewport so its viewBox alone decides the framing.
+const pageFor = (svg: string): string =>
+  '<!doctype html><html><head><style>' +
+  'html,body{margin:0;padding:0;background:transparent;overflow:hidden}' +
+  'svg{display:block;width:100vw;height:100vh}' +
+  `</style></head><body>${svg}</body></html>`;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+});
+
+try {
+  const context = await browser.newContext({
+    viewport: { width: 100, height: 100 },
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  for (const output of outputs) {
+    const source = join(here, output.source);
+    const target = join(root, output.target);
+    await mkdir(dirname(target), { recursive: true });
+    if (output.kind === 'copy') {
+      await copyFile(source, target);
+    } else {
+      await page.setViewportSize({ width: output.width, height: output.height });
+      await page.setContent(pageFor(await readFile(source, 'utf8')));
+      // Lettering uses system fonts; wait so the first frame is not in a fallback face.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const shot =
+        output.format === 'png'
+          ? await page.screenshot({ type: 'png', omitBackground: true })
+          : await page.screenshot({ type: 'jpeg', quality: jpegQuality });
+      await writeFile(target, shot);
+    }
+    const { size } = await stat(target);
+    const dims = output.kind === 'copy' ? 'vector' : `${output.width}x${output.height}`;
+    console.log(`${relative(root, target)}  ${dims}  ${size} bytes`);
+  }
+} finally {
+  await browser.close();
+}
