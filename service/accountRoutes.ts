@@ -1,0 +1,88 @@
+import Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import { requireSession } from './auth.ts';
+import { HttpError, readForm, readJsonObject, requiredText, smallBody } from './http.ts';
+import type { AppEnv } from './http.ts';
+import type { PasswordHasher } from './passwords.ts';
+import type { TokenStore } from './tokens.ts';
+import { userRecord } from './users.ts';
+import type { UserStore } from './users.ts';
+import { isLaoMobileNumber, MAX_NAME_LENGTH, passwordProblem } from './validation.ts';
+
+export interface AccountDeps {
+  users: UserStore;
+  tokens: TokenStore;
+  passwords: PasswordHasher;
+}
+
+const WRONG_LOGIN = 'The phone number or the password is incorrect.';
+
+/** Login, registration, the signed-in user and logout, mounted under /api. */
+export function accountRoutes({ users, tokens, passwords }: AccountDeps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  const session = requireSession(tokens);
+  // Unknown phones are checked against this too, so the answer time does not tell them apart.
+  let decoyHash: Promise<string> | undefined;
+
+  routes.post('/apilogin', smallBody, async (c) => {
+    const form = await readForm(c);
+    const phone = requiredText(form, 'phone');
+    const password = requiredText(form, 'password');
+    const user = users.findByPhone(phone);
+    decoyHash ??= passwords.hash('decoy password for unknown phones');
+    const matches = await passwords.verify(password, user?.password_hash ?? (await decoyHash));
+    if (user === undefined || !matches) return c.json({ message: WRONG_LOGIN }, 401);
+    return c.json({ token: tokens.issue(user.id) });
+  });
+
+  routes.post('/apiregister', smallBody, async (c) => {
+    const body = await readJsonObject(c);
+    const name = requiredText(body, 'name').trim();
+    const phone = requiredText(body, 'phone');
+    const password = requiredText(body, 'password');
+    const confirmation = requiredText(body, 'password_confirmation');
+    if (name.length > MAX_NAME_LENGTH) {
+      throw new HttpError(422, `The name may have at most ${MAX_NAME_LENGTH} characters.`);
+    }
+    if (!isLaoMobileNumber(phone)) {
+      throw new HttpError(422, 'The phone number must be the 8 digits after 020.');
+    }
+    const problem = passwordProblem(password);
+    if (problem !== null) throw new HttpError(422, problem);
+    // The app compares the two trimmed, and so does this.
+    if (password.trim() !== confirmation.trim()) {
+      throw new HttpError(422, 'The password confirmation does not match.');
+    }
+    if (users.findByPhone(phone) !== undefined) throw phoneTaken();
+    const passwordHash = await passwords.hash(password);
+    let user;
+    try {
+      user = users.create({ name, phone, passwordHash });
+    } catch (error) {
+      // Another registration of the same phone may have finished while this one was hashing.
+      if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw phoneTaken();
+      }
+      throw error;
+    }
+    return c.json({ token: tokens.issue(user.id), user: userRecord(user) });
+  });
+
+  routes.get('/apiuser', session, (c) => c.json({ user: userRecord(c.get('session').user) }));
+
+  // The path names the token to end; a token may only end itself.
+  routes.post('/apilogout/:id', session, (c) => {
+    const { tokenId } = c.get('session');
+    if (c.req.param('id') !== String(tokenId)) {
+      return c.json({ message: 'A token can only log itself out.' }, 401);
+    }
+    tokens.revoke(tokenId);
+    return c.json({ message: 'Logged out.' });
+  });
+
+  return routes;
+}
+
+function phoneTaken(): HttpError {
+  return new HttpError(409, 'This phone number is already registered.');
+}

@@ -1,0 +1,124 @@
+/**
+ * The demo service: the courier's HTTP API over a seeded SQLite database, plus the built app.
+ *
+ *   createDemoService({ dbPath?, staticDir?, scryptCost? }): DemoService
+ *     { app, db, close() } — a Hono app to drive with `app.request(...)`, no port opened.
+ *   startDemoService({ port?, dbPath?, staticDir?, scryptCost? }): Promise<RunningDemoService>
+ *     { url, port, db, close(): Promise<void> } — listening on 127.0.0.1; port 0 (the default)
+ *     picks a free port and `url` ("http://127.0.0.1:PORT/") is the app's service root.
+ *
+ * dbPath defaults to ":memory:", a private fresh database; a file path is created and seeded
+ * on first use and reused afterwards. staticDir is the built app (dist/); without it, or while
+ * it does not exist, only the API answers. scryptCost is scrypt's N (a power of two); tests pass
+ * a small one such as 1024 to stay fast. `db` is the open better-sqlite3 handle, for tests that
+ * look at or prepare stored rows. The demo account is DEMO_ACCOUNT of ./demoAccount.ts.
+ */
+import http from 'node:http';
+import { serve } from '@hono/node-server';
+import type Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+import { accountRoutes } from './accountRoutes.ts';
+import { requireSession } from './auth.ts';
+import { openDatabase } from './database.ts';
+import { HttpError } from './http.ts';
+import type { AppEnv } from './http.ts';
+import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
+import { referenceRoutes } from './referenceRoutes.ts';
+import { staticFiles } from './staticFiles.ts';
+import { TokenStore } from './tokens.ts';
+import { UserStore } from './users.ts';
+
+export interface DemoServiceOptions {
+  dbPath?: string;
+  staticDir?: string;
+  scryptCost?: number;
+}
+
+export interface DemoService {
+  app: Hono<AppEnv>;
+  db: Database.Database;
+  close(): void;
+}
+
+export interface RunningDemoService {
+  url: string;
+  port: number;
+  db: Database.Database;
+  close(): Promise<void>;
+}
+
+export function createDemoService(options: DemoServiceOptions = {}): DemoService {
+  const passwords = createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST);
+  const db = openDatabase(options.dbPath ?? ':memory:', passwords);
+  const users = new UserStore(db);
+  const tokens = new TokenStore(db, users);
+
+  const api = new Hono<AppEnv>();
+  api.use(async (c, next) => {
+    await next();
+    // Answers may carry tokens and personal data.
+    c.header('Cache-Control', 'no-store');
+  });
+  api.route('/', accountRoutes({ users, tokens, passwords }));
+  api.route('/', referenceRoutes(db, requireSession(tokens)));
+  api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
+
+  const app = new Hono<AppEnv>();
+  app.use(async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+  app.route('/api', api);
+  if (options.staticDir !== undefined) app.on(['GET', 'HEAD'], '*', staticFiles(options.staticDir));
+  app.notFound((c) => c.text('Not found.\n', 404));
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return c.json({ message: error.message }, error.status);
+    if (error instanceof HTTPException) {
+      return c.json({ message: error.message || 'The request was refused.' }, error.status);
+    }
+    console.error(`demo service: ${c.req.method} ${c.req.path} failed:`, error);
+    return c.json({ message: 'Internal error.' }, 500);
+  });
+
+  return { app, db, close: () => db.close() };
+}
+
+export async function startDemoService(
+  options: DemoServiceOptions & { port?: number } = {},
+): Promise<RunningDemoService> {
+  const service = createDemoService(options);
+  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
+    const started = serve(
+      { fetch: service.app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
+      () => {
+        resolve(started);
+      },
+    );
+    started.once('error', (error: Error) => {
+      service.close();
+      reject(error);
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') {
+    throw new Error('The demo service is not listening on a TCP port.');
+  }
+  const { port } = address;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    db: service.db,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          service.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        // Idle keep-alive connections would otherwise hold the close open.
+        if (server instanceof http.Server) server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,70 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Session } from './tokens.ts';
+import { hasUnsafeCharacters } from './validation.ts';
+
+export interface AppEnv {
+  Variables: { session: Session };
+}
+
+/** A refusal with its status; the app-wide error handler answers it as {"message"}. */
+export class HttpError extends Error {
+  readonly status: ContentfulStatusCode;
+
+  constructor(status: ContentfulStatusCode, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** Forms and JSON bodies of the app are a few hundred bytes; uploads need their own limit. */
+export const SMALL_BODY_LIMIT = 16 * 1024;
+
+export const smallBody: MiddlewareHandler = bodyLimit({
+  maxSize: SMALL_BODY_LIMIT,
+  onError: (c) => c.json({ message: 'The request body is too large.' }, 413),
+});
+
+function requireMediaType(c: Context, expected: string): void {
+  const mediaType = (c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase();
+  if (mediaType !== expected) throw new HttpError(415, `Send the body as ${expected}.`);
+}
+
+/** Reads one field of a decoded body, which may be anything at all. */
+export type FieldReader = (name: string) => unknown;
+
+export async function readForm(c: Context): Promise<FieldReader> {
+  requireMediaType(c, 'application/x-www-form-urlencoded');
+  const form = new URLSearchParams(await c.req.text());
+  return (name) => form.get(name) ?? undefined;
+}
+
+export async function readJsonObject(c: Context): Promise<FieldReader> {
+  requireMediaType(c, 'application/json');
+  let body: unknown;
+  try {
+    body = JSON.parse(await c.req.text());
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON.');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(422, 'The body must be a JSON object.');
+  }
+  const fields = new Map<string, unknown>(Object.entries(body));
+  return (name) => fields.get(name);
+}
+
+/** A text field that must be present and not blank; the text is returned untrimmed. */
+export function requiredText(read: FieldReader, name: string): string {
+  const value = read(name);
+  if (value === undefined || value === null) {
+    throw new HttpError(422, `The ${name} field is required.`);
+  }
+  if (typeof value !== 'string') throw new HttpError(422, `The ${name} field must be a text.`);
+  if (value.trim() === '') throw new HttpError(422, `The ${name} field is required.`);
+  if (hasUnsafeCharacters(value)) {
+    throw new HttpError(422, `The ${name} field contains characters that are not allowed.`);
+  }
+  return value;
+}

@@ -1,0 +1,100 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { ScryptOptions } from 'node:crypto';
+
+/** scrypt's N: 2^15 with r = 8 costs about 32 MiB and a few tens of milliseconds per hash. */
+export const DEFAULT_SCRYPT_COST = 2 ** 15;
+const MAX_SCRYPT_COST = 2 ** 20;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+
+export interface PasswordHasher {
+  hash(password: string): Promise<string>;
+  /** For seeding, which runs once inside the synchronous database set-up. */
+  hashSync(password: string): string;
+  verify(password: string, stored: string): Promise<boolean>;
+}
+
+export function checkScryptCost(cost: number): number {
+  if (!Number.isInteger(cost) || cost < 2 || cost > MAX_SCRYPT_COST || (cost & (cost - 1)) !== 0) {
+    throw new RangeError(`The scrypt cost must be a power of two from 2 to 2^20, not ${cost}.`);
+  }
+  return cost;
+}
+
+/**
+ * Hashes carry their own parameters ("scrypt$N$r$p$salt$key"), so a database seeded with one
+ * cost still verifies after the service is started with another.
+ */
+export function createPasswordHasher(cost: number = DEFAULT_SCRYPT_COST): PasswordHasher {
+  const params = { cost: checkScryptCost(cost), blockSize: BLOCK_SIZE, parallelism: PARALLELISM };
+  return {
+    async hash(password) {
+      const salt = randomBytes(SALT_LENGTH);
+      return format(params, salt, await derive(password, salt, params, KEY_LENGTH));
+    },
+    hashSync(password) {
+      const salt = randomBytes(SALT_LENGTH);
+      return format(params, salt, scryptSync(password, salt, KEY_LENGTH, options(params)));
+    },
+    async verify(password, stored) {
+      const parsed = parse(stored);
+      if (parsed === null) return false;
+      const key = await derive(password, parsed.salt, parsed.params, parsed.key.length);
+      return timingSafeEqual(key, parsed.key);
+    },
+  };
+}
+
+interface ScryptParams {
+  cost: number;
+  blockSize: number;
+  parallelism: number;
+}
+
+function options({ cost, blockSize, parallelism }: ScryptParams): ScryptOptions {
+  // Node refuses more than 32 MiB by default; allow twice what these parameters need.
+  return { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize * parallelism };
+}
+
+function derive(password: string, salt: Buffer, params: ScryptParams, length: number) {
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password, salt, length, options(params), (error, key) => {
+      if (error) reject(error);
+      else resolve(key);
+    });
+  });
+}
+
+function format({ cost, blockSize, parallelism }: ScryptParams, salt: Buffer, key: Buffer): string {
+  return [
+    'scrypt',
+    cost,
+    blockSize,
+    parallelism,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
+}
+
+function parse(stored: string): { params: ScryptParams; salt: Buffer; key: Buffer } | null {
+  const match =
+    /^scrypt\$(\d{1,8})\$(\d{1,2})\$(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/.exec(stored);
+  if (match === null) return null;
+  const [, cost, blockSize, parallelism, salt, key] = match;
+  const params = {
+    cost: Number(cost),
+    blockSize: Number(blockSize),
+    parallelism: Number(parallelism),
+  };
+  try {
+    checkScryptCost(params.cost);
+  } catch {
+    return null;
+  }
+  if (params.blockSize < 1 || params.parallelism < 1) return null;
+  const keyBytes = Buffer.from(key ?? '', 'base64');
+  if (keyBytes.length < 16) return null;
+  return { params, salt: Buffer.from(salt ?? '', 'base64'), key: keyBytes };
+}

@@ -1,0 +1,97 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Handler } from 'hono';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+// The build names everything under static/ by content hash, so those never change.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then reload this page.\n';
+
+/**
+ * Serves the built app from `root`: "/" is index.html, files under static/ are cached for good,
+ * everything else is revalidated. Only plain files inside `root` are ever read.
+ */
+export function staticFiles(root: string): Handler {
+  const absoluteRoot = path.resolve(root);
+  return async (c) => {
+    const segments = safeSegments(new URL(c.req.url).pathname);
+    if (segments === null) return c.text('Not found.\n', 404);
+    const relative = segments.length === 0 ? 'index.html' : segments.join('/');
+    const file = await findFile(absoluteRoot, relative);
+    if (file === null) {
+      return c.text(relative === 'index.html' ? NOT_BUILT : 'Not found.\n', 404);
+    }
+    const etag = `W/"${file.size.toString(36)}-${Math.trunc(file.mtimeMs).toString(36)}"`;
+    const headers = {
+      'Cache-Control': relative.startsWith('static/') ? IMMUTABLE : 'no-cache',
+      ETag: etag,
+    };
+    if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
+    const body = await readFile(file.path);
+    return c.body(new Uint8Array(body), 200, {
+      ...headers,
+      'Content-Type':
+        CONTENT_TYPES[path.extname(relative).toLowerCase()] ?? 'application/octet-stream',
+    });
+  };
+}
+
+/**
+ * The decoded path segments, or null for anything that could leave the root or reach a hidden
+ * file: "." and ".." (also percent-encoded), separators or NUL hidden in a segment, empty
+ * segments, and names starting with a dot.
+ */
+function safeSegments(pathname: string): string[] | null {
+  if (pathname === '/') return [];
+  const segments: string[] = [];
+  for (const raw of pathname.slice(1).split('/')) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (segment === '' || segment.startsWith('.') || /[/\\\0]/.test(segment)) return null;
+    segments.push(segment);
+  }
+  return segments;
+}
+
+async function findFile(
+  root: string,
+  relative: string,
+): Promise<{ path: string; size: number; mtimeMs: number } | null> {
+  try {
+    // Resolving links as well keeps a link inside the root from pointing outside it.
+    const [realRoot, realFile] = await Promise.all([
+      realpath(root),
+      realpath(path.join(root, relative)),
+    ]);
+    if (!realFile.startsWith(realRoot + path.sep)) return null;
+    const info = await stat(realFile);
+    return info.isFile() ? { path: realFile, size: info.size, mtimeMs: info.mtimeMs } : null;
+  } catch {
+    return null;
+  }
+}
