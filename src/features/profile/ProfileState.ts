@@ -1,0 +1,51 @@
+import { debugLog } from '../../api/debugLog.ts';
+import { endpoints } from '../../api/endpoints.ts';
+import { asObject, member } from '../../api/json.ts';
+import { answerJson, send } from '../../api/request.ts';
+import { Controller } from '../../core/Controller.ts';
+import { registry } from '../../core/registry.ts';
+import { UserModel } from '../../models/UserModel.ts';
+import { AppVerification } from '../session/AppVerification.ts';
+
+/** The signed-in user's profile. Nothing clears it: after sign-out it waits, hidden, for the next load. */
+export class ProfileState extends Controller {
+  private readonly verification = registry.put(AppVerification);
+  userModel: UserModel | null = null;
+  id: number | null = null;
+  name: string | null = null;
+  phone: string | null = null;
+  email: string | null = null;
+  address: string | null = null;
+  image: string | null = null;
+  /** A profile request has been answered, whatever its status; sign-out sets it back. */
+  loaded = false;
+
+  /**
+   * Loads the profile with the session token. Rejects, changing nothing, when the request cannot
+   * be sent or the answer is not the expected JSON.
+   */
+  async getUserInformation(): Promise<void> {
+    const answer = await send(endpoints.user, {});
+    if (answer.status === 200) {
+      // Read completely before anything is stored, so a bad answer changes no field.
+      const user = UserModel.fromJson(member(asObject(answerJson(answer)), 'user'));
+      this.userModel = user;
+      this.id = user.id;
+      this.name = user.name;
+      this.phone = user.phone;
+      this.email = user.email;
+      this.image = user.image;
+      this.address = user.address;
+    }
+    this.loaded = true;
+    this.notify();
+  }
+
+  /** Starts a profile load when someone is signed in; does not wait for it. */
+  checkToken(): void {
+    if (this.verification.token === '') return;
+    this.getUserInformation().catch((error: unknown) => {
+      debugLog(`profile: ${error instanceof Error ? error.message : 'error'}`);
+    });
+  }
+}
