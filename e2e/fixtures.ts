@@ -1,0 +1,62 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoService } from '../service/app.ts';
+import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
+
+export interface DemoService {
+  readonly url: string;
+}
+
+/** Each worker runs its own demo service with a fresh database, serving the built app. */
+export const test = base.extend<{ consoleLines: string[] }, { service: DemoService }>({
+  service: [
+    // Playwright reads the fixture's parameters from the first argument's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const folder = mkdtempSync(join(tmpdir(), 'zorvi-e2e-'));
+      const service = await startDemoService({
+        port: 0,
+        dbPath: join(folder, 'demo.sqlite'),
+        staticDir: join(import.meta.dirname, '..', 'dist'),
+        scryptCost: 1024,
+      });
+      await use({ url: service.url });
+      await service.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+
+/** Signs the demo customer in through the service and returns the token. */
+export async function demoToken(service: DemoService): Promise<string> {
+  const response = await fetch(`${service.url}api/apilogin`, {
+    method: 'POST',
+    body: new URLSearchParams({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+  });
+  const body = (await response.json()) as { token?: unknown };
+  if (typeof body.token !== 'string') throw new Error('demo login failed');
+  return body.token;
+}
+
+/** Opens the app and waits until the splash has given way to the home shell. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(
+    page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root')),
+  ).toBeVisible();
+}

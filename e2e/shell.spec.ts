@@ -1,0 +1,123 @@
+import { enUS, laLA } from '../src/i18n/Translate.ts';
+import { demoToken, expect, openHome, test } from './fixtures.ts';
+
+const bottomLabels = (table: typeof enUS | typeof laLA) => [
+  table.home,
+  table.service_map,
+  table.member,
+];
+
+test('starts in Lao and gives way from the splash to the home shell after about two seconds', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const started = Date.now();
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('#splash .splash-name')).toHaveText('Zorvi Express');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  const shown = Date.now() - started;
+  expect(shown).toBeGreaterThan(1500);
+  expect(shown).toBeLessThan(6000);
+
+  await expect(page.locator('html')).toHaveAttribute('lang', 'lo');
+  await expect(page.getByRole('heading')).toHaveText(laLA.zorvi_express);
+  for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toBeVisible();
+});
+
+test('paints Lao and Latin text with the shipped face', async ({ page }) => {
+  await openHome(page);
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.family.replace(/"/g, '') === 'DidiVoro' && face.status === 'loaded')
+      .map((face) => face.unicodeRange);
+  });
+  expect(faces.some((range) => range.includes('E81'))).toBe(true);
+  expect(faces.some((range) => range.includes('U+0-FF') || range.includes('U+0000-00FF'))).toBe(
+    true,
+  );
+});
+
+test('the language dialog switches every visible text and back', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'language' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('ລາວ')).toBeVisible();
+  await dialog.getByText('English').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('heading')).toHaveText('Zorvi Express');
+  for (const label of bottomLabels(enUS)) await expect(page.getByText(label)).toBeVisible();
+  for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'language' }).click();
+  await page.getByRole('dialog').getByText('ລາວ').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'lo');
+  for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toBeVisible();
+});
+
+test('a tap outside closes the language dialog and changes nothing', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'language' }).click();
+  await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'lo');
+});
+
+test('the back button closes the dialog and never shows the splash again', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'language' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.locator('.splash-logo')).toHaveCount(0);
+});
+
+test('signed out, the member tab keeps the selected tab', async ({ page }) => {
+  await openHome(page);
+  await page.getByText(laLA.member).click();
+  await expect(page.locator('.home-body')).toHaveAttribute('data-page', '0');
+  await page.getByText(laLA.service_map).click();
+  await expect(page.locator('.home-body')).toHaveAttribute('data-page', '1');
+});
+
+test('a stored token survives a reload and loads the profile, never reaching the log', async ({
+  page,
+  service,
+  consoleLines,
+}) => {
+  const token = await demoToken(service);
+  const { DEMO_ACCOUNT } = await import('../service/demoAccount.ts');
+  await page.goto('/');
+  await page.evaluate((value) => {
+    localStorage.setItem('token', value);
+  }, token);
+
+  const profileRequest = page.waitForRequest((request) => request.url().endsWith('/api/apiuser'));
+  await page.reload();
+  const request = await profileRequest;
+  expect(request.headers().authorization).toBe(`Bearer ${token}`);
+  const answer = await request.response();
+  expect(answer?.status()).toBe(200);
+
+  await expect(page.locator('.home-body')).toBeVisible();
+  await page.getByText(laLA.member).click();
+  await expect(page.locator('.home-body')).toHaveAttribute('data-page', '2');
+
+  const secret = token.split('|')[1] ?? token;
+  for (const line of consoleLines) {
+    expect(line).not.toContain(secret);
+    expect(line).not.toContain(DEMO_ACCOUNT.password);
+  }
+});
+
+test('a fresh start sends no profile request', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await openHome(page);
+  await page.waitForTimeout(300);
+  expect(requests.filter((url) => url.endsWith('/api/apiuser'))).toEqual([]);
+  expect(requests.some((url) => url.endsWith('/api/settings/province'))).toBe(true);
+});
