@@ -38,12 +38,14 @@ export class RequestRefused extends Error {
 
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
-let httpClient: HttpClient = (url, init) => fetch(url, init);
+let transport: HttpClient = (url, init) => fetch(url, init);
 
 /** Tests swap the transport; the app uses the browser's fetch. */
 export function setHttpClient(client: HttpClient): void {
-  httpClient = client;
+  transport = client;
 }
+
+export const httpClient: HttpClient = (url, init) => transport(url, init);
 
 function headersFor(form: HeaderForm, token: string): Record<string, string> {
   switch (form) {

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { debugLines } from '../../api/debugLog.ts';
 import { registry } from '../../core/registry.ts';
-import { FakeServer, reply, type FakeReply } from '../../models/testing/fakeServer.ts';
-import { countNotifications, nextNotification } from '../../models/testing/notifications.ts';
+import { FakeServer, reply, type FakeReply } from '../../testing/fakeServer.ts';
+import { countNotifications, nextNotification } from '../../testing/notifications.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { ProfileState } from './ProfileState.ts';
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { JsonReadError } from '../../api/json.ts';
 import { registry } from '../../core/registry.ts';
-import { dataReply, FakeServer, type FakeReply } from '../../models/testing/fakeServer.ts';
-import { countNotifications, nextNotification } from '../../models/testing/notifications.ts';
+import { dataReply, FakeServer, type FakeReply } from '../../testing/fakeServer.ts';
+import { countNotifications, nextNotification } from '../../testing/notifications.ts';
 import { AllProvinceState } from './AllProvinceState.ts';
 
 const paths = {

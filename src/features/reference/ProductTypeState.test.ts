@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import type { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import type { ProductTypeModel } from '../../models/ProductTypeModel.ts';
-import { dataReply, FakeServer } from '../../models/testing/fakeServer.ts';
-import { countNotifications } from '../../models/testing/notifications.ts';
+import { dataReply, FakeServer } from '../../testing/fakeServer.ts';
+import { countNotifications } from '../../testing/notifications.ts';
 import { GoodsTypeState } from './GoodsTypeState.ts';
 import { ProductTypeState } from './ProductTypeState.ts';
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { JsonReadError } from '../../api/json.ts';
 import { registry } from '../../core/registry.ts';
-import { dataReply, FakeServer } from '../../models/testing/fakeServer.ts';
-import { countNotifications } from '../../models/testing/notifications.ts';
+import { dataReply, FakeServer } from '../../testing/fakeServer.ts';
+import { countNotifications } from '../../testing/notifications.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { VehicleState } from './VehicleState.ts';
 

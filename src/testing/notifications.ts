@@ -1,4 +1,4 @@
-import type { Controller } from '../../core/Controller.ts';
+import type { Controller } from '../core/Controller.ts';
 
 /** How many times `controller` has notified since this call. */
 export function countNotifications(controller: Controller): () => number {

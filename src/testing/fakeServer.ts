@@ -1,5 +1,5 @@
-import { setHttpClient } from '../../api/request.ts';
-import { serviceRoot } from '../../api/serviceRoot.ts';
+import { setHttpClient } from '../api/request.ts';
+import { serviceRoot } from '../api/serviceRoot.ts';
 
 /** One request as the app sent it; `path` is relative to the service root. */
 export interface RecordedRequest {
