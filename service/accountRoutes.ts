@@ -6,7 +6,7 @@ import type { AppEnv } from './http.ts';
 import type { PasswordHasher } from './passwords.ts';
 import type { TokenStore } from './tokens.ts';
 import { userRecord } from './users.ts';
-import type { UserStore } from './users.ts';
+import type { NewUser, UserRow, UserStore } from './users.ts';
 import { isLaoMobileNumber, MAX_NAME_LENGTH, passwordProblem } from './validation.ts';
 
 export interface AccountDeps {
@@ -54,17 +54,11 @@ export function accountRoutes({ users, tokens, passwords }: AccountDeps): Hono<A
       throw new HttpError(422, 'The password confirmation does not match.');
     }
     if (users.findByPhone(phone) !== undefined) throw phoneTaken();
-    const passwordHash = await passwords.hash(password);
-    let user;
-    try {
-      user = users.create({ name, phone, passwordHash });
-    } catch (error) {
-      // Another registration of the same phone may have finished while this one was hashing.
-      if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw phoneTaken();
-      }
-      throw error;
-    }
+    const user = createUnlessTaken(users, {
+      name,
+      phone,
+      passwordHash: await passwords.hash(password),
+    });
     return c.json({ token: tokens.issue(user.id), user: userRecord(user) });
   });
 
@@ -85,4 +79,16 @@ export function accountRoutes({ users, tokens, passwords }: AccountDeps): Hono<A
 
 function phoneTaken(): HttpError {
   return new HttpError(409, 'This phone number is already registered.');
+}
+
+function createUnlessTaken(users: UserStore, user: NewUser): UserRow {
+  try {
+    return users.create(user);
+  } catch (error) {
+    // Another registration of the same phone may have finished while this one was hashing.
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+      throw phoneTaken();
+    }
+    throw error;
+  }
 }

@@ -71,7 +71,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     c.header('Referrer-Policy', 'no-referrer');
   });
   app.route('/api', api);
-  if (options.staticDir !== undefined) app.on(['GET', 'HEAD'], '*', staticFiles(options.staticDir));
+  // HEAD requests reach GET handlers too; Hono drops the body.
+  if (options.staticDir !== undefined) app.get('*', staticFiles(options.staticDir));
   app.notFound((c) => c.text('Not found.\n', 404));
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ message: error.message }, error.status);

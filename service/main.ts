@@ -1,26 +1,27 @@
 import { startDemoService } from './app.ts';
+import type { RunningDemoService } from './app.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 import { readSettings } from './settings.ts';
 
-let settings;
-try {
-  settings = readSettings(process.env);
-} catch (error) {
+function fail(error: unknown): never {
   console.error(`demo service: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 
-const service = await startDemoService(settings);
+let service: RunningDemoService;
+try {
+  service = await startDemoService(readSettings(process.env));
+} catch (error) {
+  fail(error);
+}
+
 console.log(`Demo service: ${service.url}`);
 console.log(
   `Demo account: phone ${DEMO_ACCOUNT.phone} (typed after "020"), password ${DEMO_ACCOUNT.password}`,
 );
 
 const stop = () => {
-  service.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
+  service.close().then(() => process.exit(0), fail);
 };
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);

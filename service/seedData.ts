@@ -1,8 +1,9 @@
 /**
- * Demo reference data. Place names are real (Lao script, with the English spelling used to
- * cross-reference them here); village lists are short samples, not complete registers.
- * Branches, phone numbers ("020 0000 ..." is not an allocated range) and texts are made up.
- * Identifiers follow the order of these lists, so every fresh database is the same.
+ * Demo reference data. Provinces and districts are real (Lao script, with the English spelling
+ * used to cross-reference them here); each district gets a few village names, common Lao ones
+ * where the real register is not at hand. Branches, phone numbers ("020 0000 ..." is not an
+ * allocated range) and texts are made up. Identifiers follow the order of these lists, so every
+ * fresh database is the same.
  */
 
 export interface PlaceSeed {

@@ -12,17 +12,22 @@ export interface ServiceSettings {
 const serviceDir = path.dirname(fileURLToPath(import.meta.url));
 
 /**
- * PORT (8080), DEMO_DB (service/data/demo.sqlite), STATIC_DIR (dist/ of the repository) and
- * SCRYPT_N (2^15). Relative paths are taken from the working directory, defaults from the
- * repository, so the service starts the same from any directory.
+ * PORT (8080), DEMO_DB (service/data/demo.sqlite; ":memory:" for a throwaway database),
+ * STATIC_DIR (dist/ of the repository) and SCRYPT_N (2^15). Relative paths are taken from the
+ * working directory, defaults from the repository, so the service starts alike from anywhere.
  */
 export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
   return {
     port: integerSetting(env, 'PORT', 8080, (port) => port >= 0 && port <= 65535),
-    dbPath: path.resolve(env.DEMO_DB || path.join(serviceDir, 'data', 'demo.sqlite')),
+    dbPath: databasePath(env.DEMO_DB),
     staticDir: path.resolve(env.STATIC_DIR || path.join(serviceDir, '..', 'dist')),
     scryptCost: checkScryptCost(integerSetting(env, 'SCRYPT_N', DEFAULT_SCRYPT_COST, () => true)),
   };
+}
+
+function databasePath(fromEnv: string | undefined): string {
+  if (fromEnv === ':memory:') return fromEnv;
+  return path.resolve(fromEnv || path.join(serviceDir, 'data', 'demo.sqlite'));
 }
 
 function integerSetting(
