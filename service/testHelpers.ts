@@ -1,0 +1,81 @@
+import http from 'node:http';
+import { onTestFinished } from 'vitest';
+import { createDemoService } from './app.ts';
+import type { DemoService } from './app.ts';
+
+/** scrypt's smallest sensible cost keeps a test's hashes to a millisecond or so. */
+export const TEST_SCRYPT_COST = 1024;
+
+/** A service on a private in-memory database, closed when the calling test ends. */
+export function freshService(): DemoService {
+  const service = createDemoService({ scryptCost: TEST_SCRYPT_COST });
+  onTestFinished(() => {
+    service.close();
+  });
+  return service;
+}
+
+export function formBody(fields: Record<string, string>): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  };
+}
+
+export function jsonBody(body: unknown): RequestInit {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  };
+}
+
+export function bearer(token: string, init: RequestInit = {}): RequestInit {
+  return { ...init, headers: { Authorization: `Bearer ${token}` } };
+}
+
+export async function tokenOf(response: Response): Promise<string> {
+  const body: unknown = await response.json();
+  if (typeof body === 'object' && body !== null && 'token' in body) {
+    const { token } = body;
+    if (typeof token === 'string') return token;
+  }
+  throw new Error(`No token in ${JSON.stringify(body)} (status ${response.status}).`);
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * Sends the request line and headers exactly as given. fetch would normalise the path
+ * ("/%2e%2e/" becomes "/") and trim header values, which is what some tests must avoid.
+ */
+export function rawRequest(
+  url: string,
+  {
+    method = 'GET',
+    path = '/',
+    headers = {},
+  }: { method?: string; path?: string; headers?: http.OutgoingHttpHeaders },
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const request = http.request({ hostname, port, method, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
