@@ -47,7 +47,7 @@ describe('account round trip', () => {
       user: Record<string, unknown>;
     };
     expect(Object.keys(user)).toEqual(USER_KEYS);
-    expect(user).toMatchObject({ name: newCustomer.name, phone: newCustomer.phone, type: '' });
+    expect(user).toMatchObject({ name: newCustomer.name, phone: newCustomer.phone, type: 'NML' });
 
     const loginToken = await tokenOf(
       await app.request(
@@ -114,7 +114,7 @@ describe('account round trip', () => {
       name: DEMO_ACCOUNT.name,
       email: DEMO_ACCOUNT.email,
       address: DEMO_ACCOUNT.address,
-      type: '',
+      type: 'NML',
       del: 0,
     });
     expect(DEMO_ACCOUNT.phone).toMatch(/^[0-9]{8}$/);
