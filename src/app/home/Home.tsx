@@ -8,6 +8,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import type { ComponentType } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readAssetBytes } from '../../api/assets.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
@@ -22,6 +23,9 @@ import { BottomBarState } from './BottomBarState.ts';
 import { LanguageDialog } from './LanguageDialog.tsx';
 
 const memberTab = 2;
+
+/** The tab pages in bar order; a page not built yet leaves the body empty. */
+const tabPages: readonly (ComponentType | null)[] = [null, null, null];
 
 /** The shell under every other screen: app bar, the selected tab's page and the bottom bar. */
 export function Home() {
@@ -58,6 +62,7 @@ export function Home() {
     bottomBar.setPage(page);
   };
 
+  const Page = tabPages[bottomBar.page] ?? null;
   return (
     <>
       <AppBar position="static" elevation={4}>
@@ -77,7 +82,10 @@ export function Home() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main className="home-body" data-page={bottomBar.page} />
+      <main className="home-body" data-page={bottomBar.page}>
+        {/* Keyed by tab: the page left is discarded and the one shown starts anew. */}
+        {Page && <Page key={bottomBar.page} />}
+      </main>
       <BottomNavigation
         showLabels
         value={bottomBar.page}
