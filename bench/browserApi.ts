@@ -1,4 +1,4 @@
-/** What the bench page (bench/.browser) hands the driver; times are in milliseconds. */
+/** What the bench page (bench/page) hands the driver; times are in milliseconds. */
 export interface SearchFigures {
   readonly branches: number;
   readonly provinces: number;

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
 import type { LocaleFigures, SearchFigures } from './browserApi.ts';
 
-const pageRoot = join(import.meta.dirname, '.browser');
+const pageRoot = join(import.meta.dirname, 'page');
 const runTimeoutMs = 120_000;
 
 export interface ServedPage {

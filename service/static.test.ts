@@ -52,6 +52,23 @@ describe('the built app', () => {
     expect(answer.body.startsWith(start)).toBe(true);
   });
 
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+  ])('compresses text for "$accept" and leaves images alone', async ({ accept, encoding }) => {
+    const script = await fetch(`${service.url}static/index-3f9a1c.js`, {
+      headers: { 'Accept-Encoding': accept },
+    });
+    // fetch undoes the encoding; the header says what travelled.
+    expect(script.headers.get('content-encoding')).toBe(encoding);
+    expect(await script.text()).toBe('console.log(1);');
+    const image = await rawRequest(service.url, {
+      path: '/assets/images/logo%20zorvi.png',
+      headers: { 'Accept-Encoding': accept },
+    });
+    expect(image.headers['content-encoding']).toBeUndefined();
+  });
+
   it('revalidates with the ETag and answers HEAD without a body', async () => {
     const first = await rawRequest(service.url, { path: '/' });
     const etag = String(first.headers.etag);

@@ -1,5 +1,6 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Handler } from 'hono';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -34,6 +35,7 @@ const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then rel
  */
 export function staticFiles(root: string): Handler {
   const absoluteRoot = path.resolve(root);
+  const compressedCache = new Map<string, Buffer>();
   return async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname);
     if (segments === null) return c.text('Not found.\n', 404);
@@ -48,13 +50,51 @@ export function staticFiles(root: string): Handler {
       ETag: etag,
     };
     if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
-    const body = await readFile(file.path);
+    const type = CONTENT_TYPES[path.extname(relative).toLowerCase()] ?? 'application/octet-stream';
+    const encoding = COMPRESSIBLE.test(type)
+      ? chooseEncoding(c.req.header('accept-encoding') ?? '')
+      : null;
+    const body =
+      encoding === null
+        ? await readFile(file.path)
+        : await compressed(file.path, etag, encoding, compressedCache);
     return c.body(new Uint8Array(body), 200, {
       ...headers,
-      'Content-Type':
-        CONTENT_TYPES[path.extname(relative).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
+      ...(COMPRESSIBLE.test(type) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
     });
   };
+}
+
+// Phones on slow links wait for every byte: text files go out compressed, once per version.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+type Encoding = 'br' | 'gzip';
+
+function chooseEncoding(accepted: string): Encoding | null {
+  const names = accepted.split(',').map((part) => part.split(';')[0]?.trim().toLowerCase());
+  if (names.includes('br')) return 'br';
+  if (names.includes('gzip')) return 'gzip';
+  return null;
+}
+
+async function compressed(
+  file: string,
+  etag: string,
+  encoding: Encoding,
+  cache: Map<string, Buffer>,
+): Promise<Buffer> {
+  const key = `${encoding} ${file} ${etag}`;
+  const known = cache.get(key);
+  if (known) return known;
+  const raw = await readFile(file);
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  cache.set(key, packed);
+  return packed;
 }
 
 /**

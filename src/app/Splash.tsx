@@ -1,24 +1,16 @@
 import { useEffect } from 'react';
 import { useNavigator } from '../core/react.tsx';
 import { Home } from './home/Home.tsx';
-import type { SplashRun } from './splashBoot.ts';
 
 /**
- * The splash's place on the stack. The page's own HTML paints it; this entry waits for the
- * splash's time to end, then gives way to the home shell for good.
+ * The splash's place on the stack. The page's own HTML paints the splash and keeps it in front
+ * for its two seconds; meanwhile this entry gives way to the home shell, so a slow phone has
+ * the shell drawn behind the splash by the time it ends.
  */
-export function Splash(props: { run: SplashRun; painted: HTMLElement | null }) {
+export function Splash() {
   const navigator = useNavigator();
-  const { run, painted } = props;
   useEffect(() => {
-    let live = true;
-    void run.done.then(() => {
-      if (live) navigator.replace(<Home />);
-    });
-    return () => {
-      live = false;
-      painted?.remove();
-    };
-  }, [navigator, run, painted]);
+    navigator.replace(<Home />);
+  }, [navigator]);
   return null;
 }

@@ -20,10 +20,20 @@ const theme = createTheme({
 export function ZorviExpress(props: { splash: SplashRun; painted: HTMLElement | null }) {
   const [navigator] = useState(() => {
     const created = new Navigator();
-    created.start(<Splash run={props.splash} painted={props.painted} />);
+    created.start(<Splash />);
     return created;
   });
   useEffect(() => attachBackButton(navigator), [navigator]);
+  const { splash, painted } = props;
+  useEffect(() => {
+    void splash.done.then(() => {
+      // The shell has been drawn behind the splash; one frame later it is in front.
+      requestAnimationFrame(() => {
+        painted?.remove();
+        performance.mark('home-interactive');
+      });
+    });
+  }, [splash, painted]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

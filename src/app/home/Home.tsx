@@ -9,7 +9,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ComponentType } from 'react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { readAssetBytes } from '../../api/assets.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { BranchState } from '../../features/branch/BranchState.ts';
@@ -47,11 +47,6 @@ export function Home() {
     profile.checkToken();
     void branches.initImage({ readBytes: readAssetBytes }).catch(() => undefined);
   }, [verification, profile, branches]);
-
-  useEffect(() => {
-    // Read by the start-up benchmark: when the shell answers input after the splash.
-    performance.mark('home-interactive');
-  }, []);
 
   const languageDialog = (): Promise<unknown> =>
     navigator.push(<LanguageDialog />, { kind: 'dialog', barrierDismissible: true });
