@@ -12,6 +12,7 @@ import type { ComponentType } from 'react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { readAssetBytes } from '../../api/assets.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
+import { requireSignIn } from '../../features/account/requireSignIn.ts';
 import { BranchState } from '../../features/branch/BranchState.ts';
 import { ProfileState } from '../../features/profile/ProfileState.ts';
 import { AppVerification } from '../../features/session/AppVerification.ts';
@@ -53,7 +54,7 @@ export function Home() {
 
   const onTab = (page: number): void => {
     // Signed out, the member tab leads to sign-in instead and the selection stays.
-    if (page === memberTab && verification.token === '') return;
+    if (page === memberTab && !requireSignIn(navigator)) return;
     bottomBar.setPage(page);
   };
 

@@ -1,0 +1,86 @@
+import Close from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
+import { AppColor } from '../../app/AppColor.ts';
+import { useController, useNavigator } from '../../core/react.tsx';
+import { CustomText } from '../../i18n/CustomText.tsx';
+import { assetUrl, useScreen } from '../../platform/screen.ts';
+import { LoginAndRegisterState } from './LoginAndRegisterState.ts';
+import { LoginPage } from './LoginPage.tsx';
+import { RegisterPage } from './RegisterPage.tsx';
+
+const tabs = [
+  { key: 'login', align: 'flex-end' },
+  { key: 'register', align: 'flex-start' },
+] as const;
+
+/** Sign-in and registration on one screen; a successful one pops back to whoever opened it. */
+export function LoginAndRegister() {
+  const account = useController(LoginAndRegisterState);
+  const navigator = useNavigator();
+  const { scale } = useScreen();
+  const color = new AppColor();
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: color.white }}>
+        <div style={{ height: 0.025 * scale }} />
+        <img
+          src={assetUrl('assets/images/logo.jpeg')}
+          alt=""
+          style={{ display: 'block', width: '100%', height: 0.125 * scale, objectFit: 'contain' }}
+        />
+        <h1 style={{ margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
+          <CustomText text="Zorvi Express" color={color.primary} weight={800} size={0.03 * scale} />
+        </h1>
+        <div style={{ height: 0.02 * scale }} />
+        <div role="tablist" style={{ display: 'flex', height: 0.035 * scale }}>
+          {tabs.map((tab, index) => (
+            <div
+              key={tab.key}
+              style={{
+                flex: 1,
+                display: 'flex',
+                justifyContent: tab.align,
+                borderLeft: index === 1 ? `1px solid ${color.primary}` : undefined,
+              }}
+            >
+              <button
+                type="button"
+                role="tab"
+                aria-selected={account.selectedTab === index}
+                onClick={() => {
+                  account.setIndexPage(index);
+                }}
+                style={{ background: 'none', border: 'none', padding: '0 16px', cursor: 'pointer' }}
+              >
+                <CustomText
+                  text={tab.key}
+                  size={0.02 * scale}
+                  color={account.selectedTab === index ? color.black : color.grey}
+                />
+              </button>
+            </div>
+          ))}
+        </div>
+        {/* Keyed by tab: the page shown is created anew, so its inputs start empty. */}
+        {account.selectedTab === 0 ? <LoginPage key="login" /> : <RegisterPage key="register" />}
+      </div>
+      <IconButton
+        aria-label="ປິດ"
+        onClick={() => {
+          navigator.pop();
+        }}
+        sx={{
+          position: 'absolute',
+          top: 20,
+          left: 20,
+          backgroundColor: color.primary,
+          color: color.white,
+          boxShadow: `0 2px 6px ${color.grey}`,
+          '&:hover': { backgroundColor: color.primary },
+        }}
+      >
+        <Close />
+      </IconButton>
+    </div>
+  );
+}
