@@ -27,6 +27,7 @@ import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
 import { referenceRoutes } from './referenceRoutes.ts';
 import { staticFiles } from './staticFiles.ts';
 import { TokenStore } from './tokens.ts';
+import { trackingRoutes } from './trackingRoutes.ts';
 import { UserStore } from './users.ts';
 
 export interface DemoServiceOptions {
@@ -62,6 +63,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   });
   api.route('/', accountRoutes({ users, tokens, passwords }));
   api.route('/', referenceRoutes(db, requireSession(tokens)));
+  api.route('/', trackingRoutes(db, requireSession(tokens)));
   api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
 
   const app = new Hono<AppEnv>();

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { PasswordHasher } from './passwords.ts';
 import { SCHEMA_V1 } from './schema.ts';
 import { seedDemoData } from './seed.ts';
+import { seedTracking } from './seedTracking.ts';
 
 /**
  * Schema versions, applied in order; PRAGMA user_version records how many have run. A later
@@ -13,6 +14,10 @@ const MIGRATIONS: readonly ((db: Database.Database, passwords: PasswordHasher) =
   (db, passwords) => {
     db.exec(SCHEMA_V1);
     seedDemoData(db, passwords);
+  },
+  // The demo customer's bills, parcels and journeys.
+  (db) => {
+    seedTracking(db);
   },
 ];
 
