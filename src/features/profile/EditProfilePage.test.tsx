@@ -1,0 +1,296 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { debugLines } from '../../api/debugLog.ts';
+import { NavigatorView } from '../../app/NavigatorView.tsx';
+import { Navigator } from '../../core/navigator.ts';
+import { NavigatorProvider } from '../../core/react.tsx';
+import { registry } from '../../core/registry.ts';
+import { enUS } from '../../i18n/Translate.ts';
+import { setCurrentLocale } from '../../i18n/locale.ts';
+import { FakeImagePicker, setImagePicker } from '../../platform/imagePicker.ts';
+import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
+import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
+import { AllProvinceState } from '../reference/AllProvinceState.ts';
+import { AppVerification } from '../session/AppVerification.ts';
+import { composedAddress } from './EditProfileState.ts';
+import { addressWarning } from './EditProfileWarning.tsx';
+import { GotoEdit } from './GotoEdit.tsx';
+import { ProfileState } from './ProfileState.ts';
+
+const token = '12|editsecretvalue';
+const provinces = [
+  { id: 1, name: 'Vientiane Capital' },
+  { id: 2, name: 'Luang Prabang' },
+];
+const districts = [
+  { id: 11, pro_id: 1, name: 'Chanthabuly' },
+  { id: 12, pro_id: 1, name: 'Sikhottabong' },
+  { id: 21, pro_id: 2, name: 'Luang Prabang' },
+];
+const villages = [
+  { id: 111, pro_id: 1, dis_id: 11, name: 'Anou' },
+  { id: 121, pro_id: 1, dis_id: 12, name: 'Nongbuathong' },
+  { id: 211, pro_id: 2, dis_id: 21, name: 'Xiengthong' },
+];
+const user = {
+  id: 12,
+  name: 'Somchai',
+  phone: '20551234',
+  email: 'somchai@example.la',
+  address: 'Vientiane Capital, Chanthabuly, Anou.',
+  image: null,
+};
+
+let server: FakeServer;
+let picker: FakeImagePicker;
+let navigator: Navigator;
+
+/** The edit control over a stack, signed in with `profile` loaded; then opens the page. */
+async function openEdit(profile: { phone?: string | null } = {}) {
+  registry.clear();
+  setDefaultStorage(new MemoryStorage({ token }));
+  navigator = new Navigator(registry);
+  registry.put(AppVerification).setInitToken();
+  Object.assign(registry.put(ProfileState), { ...user, ...profile, loaded: true });
+  const land = registry.put(AllProvinceState);
+  await waitFor(() => {
+    expect(land.allVillages).toHaveLength(villages.length);
+  });
+  navigator.start(<GotoEdit />);
+  render(
+    <NavigatorProvider navigator={navigator}>
+      <NavigatorView navigator={navigator} />
+    </NavigatorProvider>,
+  );
+  fireEvent.click(screen.getByRole('button', { name: enUS.edit }));
+  await screen.findByText(enUS.edit_profile);
+}
+
+const field = (label: string) => screen.getByPlaceholderText(label);
+const type = (label: string, value: string) => {
+  fireEvent.change(field(label), { target: { value } });
+};
+const choose = (label: string, name: string) => {
+  const select = screen.getByRole<HTMLSelectElement>('combobox', { name: label });
+  const option = [...select.options].find((each) => each.text === name);
+  fireEvent.change(select, { target: { value: option?.value } });
+};
+const chooseAddress = (province: string, district: string, village: string) => {
+  choose(enUS.province, province);
+  choose(enUS.district, district);
+  choose(enUS.village, village);
+};
+const save = () => {
+  fireEvent.click(screen.getByText(enUS.save));
+};
+const updates = () => server.requestsTo('api/user/update');
+
+function sentFields(): [string, FormDataEntryValue][] {
+  const body = updates()[0]?.body;
+  if (body instanceof URLSearchParams || body instanceof FormData) return [...body.entries()];
+  throw new Error('no form body');
+}
+
+beforeEach(() => {
+  setCurrentLocale('en_US');
+  picker = new FakeImagePicker();
+  setImagePicker(picker);
+  server = new FakeServer()
+    .on('api/settings/province', dataReply(provinces))
+    .on('api/settings/district', dataReply(districts))
+    .on('api/settings/village', dataReply(villages))
+    .on('api/apiuser', reply({ user }))
+    .on('api/user/update', reply({ user }));
+});
+
+describe('EditProfilePage', () => {
+  it('starts with the profile name and e-mail and no address chosen', async () => {
+    await openEdit();
+    expect(field(enUS.username)).toHaveProperty('value', 'Somchai');
+    expect(field(enUS.email)).toHaveProperty('value', 'somchai@example.la');
+    for (const label of [enUS.province, enUS.district, enUS.village]) {
+      expect(screen.getByRole<HTMLSelectElement>('combobox', { name: label }).value).toBe('-1');
+    }
+  });
+
+  const warnings = [
+    {
+      name: 'untouched dropdowns, though the profile has an address',
+      act: () => undefined,
+      shown: addressWarning,
+    },
+    {
+      name: 'a name of spaces',
+      act: () => {
+        type(enUS.username, '   ');
+      },
+      shown: enUS.please_fill_in_all_fiels,
+    },
+    {
+      name: 'no e-mail',
+      act: () => {
+        type(enUS.email, '');
+      },
+      shown: enUS.please_fill_in_all_fiels,
+    },
+    {
+      name: 'a new province after a whole address',
+      act: () => {
+        chooseAddress('Vientiane Capital', 'Chanthabuly', 'Anou');
+        choose(enUS.province, 'Luang Prabang');
+      },
+      shown: addressWarning,
+    },
+    {
+      name: 'a name of spaces and no address',
+      act: () => {
+        type(enUS.username, ' ');
+      },
+      shown: enUS.please_fill_in_all_fiels,
+    },
+  ];
+
+  it.each(warnings)('warns about $name and sends nothing', async ({ act, shown }) => {
+    await openEdit();
+    act();
+    save();
+    expect(await screen.findByText(shown)).toBeDefined();
+    expect(updates()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: enUS.ok }));
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('narrows the districts to the province and the villages to the district', async () => {
+    await openEdit();
+    choose(enUS.province, 'Vientiane Capital');
+    choose(enUS.district, 'Sikhottabong');
+    const names = (label: string) =>
+      [...screen.getByRole<HTMLSelectElement>('combobox', { name: label }).options]
+        .slice(1)
+        .map((option) => option.text);
+    expect(names(enUS.district)).toEqual(['Chanthabuly', 'Sikhottabong']);
+    expect(names(enUS.village)).toEqual(['Nongbuathong']);
+  });
+
+  it('saves as a form, texts as typed, then closes and reloads the profile', async () => {
+    await openEdit();
+    type(enUS.username, '  ສົມໃຈ 😀  ');
+    type(enUS.email, 'new@example.la');
+    chooseAddress('Luang Prabang', 'Luang Prabang', 'Xiengthong');
+    save();
+    await waitFor(() => {
+      expect(navigator.depth).toBe(1);
+    });
+    expect(updates()[0]?.headers).toEqual({ Authorization: `Bearer ${token}` });
+    expect(sentFields()).toEqual([
+      ['name', '  ສົມໃຈ 😀  '],
+      ['phone', '20551234'],
+      ['email', 'new@example.la'],
+      ['address', 'Luang Prabang, Luang Prabang, Xiengthong.'],
+    ]);
+    await waitFor(() => {
+      expect(server.requestsTo('api/apiuser')).toHaveLength(1);
+    });
+  });
+
+  it('sends the picked photo as the "image" part of a multipart save', async () => {
+    picker.willPick(
+      new File([new Uint8Array([137, 80, 78, 71])], 'holiday.png', { type: 'image/png' }),
+    );
+    await openEdit();
+    fireEvent.click(screen.getByRole('button', { name: enUS.edit_profile }));
+    await waitFor(() => {
+      expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+    });
+    chooseAddress('Vientiane Capital', 'Chanthabuly', 'Anou');
+    save();
+    await waitFor(() => {
+      expect(navigator.depth).toBe(1);
+    });
+    expect(updates()[0]?.headers).toEqual({
+      Authorization: `Bearer ${token}`,
+      Accept: 'application/json',
+    });
+    const [name, phone, email, address, image] = sentFields();
+    expect([name, phone, email, address]).toEqual([
+      ['name', 'Somchai'],
+      ['phone', '20551234'],
+      ['email', 'somchai@example.la'],
+      ['address', 'Vientiane Capital, Chanthabuly, Anou.'],
+    ]);
+    const file = image?.[1];
+    expect(image?.[0]).toBe('image');
+    expect(file instanceof File && [file.name, file.type, file.size]).toEqual([
+      'holiday.png',
+      'application/octet-stream',
+      4,
+    ]);
+  });
+
+  it('forgets the photo for saving after a cancelled pick, while the avatar keeps it', async () => {
+    picker.willPick(new File(['x'], 'a.jpg'), null);
+    server.hold('api/user/update');
+    await openEdit();
+    const avatar = screen.getByRole('button', { name: enUS.edit_profile });
+    await act(async () => {
+      fireEvent.click(avatar);
+      await Promise.resolve();
+    });
+    await act(async () => {
+      fireEvent.click(avatar);
+      await Promise.resolve();
+    });
+    chooseAddress('Vientiane Capital', 'Chanthabuly', 'Anou');
+    save();
+    await waitFor(() => {
+      expect(updates()).toHaveLength(1);
+    });
+    expect(updates()[0]?.body).toBeInstanceOf(URLSearchParams);
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('sends an empty phone when the profile has none, for the server to keep its own', async () => {
+    await openEdit({ phone: null });
+    chooseAddress('Vientiane Capital', 'Chanthabuly', 'Anou');
+    save();
+    await waitFor(() => {
+      expect(sentFields()).toContainEqual(['phone', '']);
+    });
+  });
+
+  it('stays open without a reload after a refused save', async () => {
+    server.on('api/user/update', reply({ message: 'The email field is too long.' }, 422));
+    await openEdit();
+    chooseAddress('Vientiane Capital', 'Chanthabuly', 'Anou');
+    save();
+    await waitFor(() => {
+      expect(debugLines().at(-1)).toBe('br sum let');
+    });
+    expect(navigator.depth).toBe(2);
+    expect(server.requestsTo('api/apiuser')).toEqual([]);
+  });
+
+  it('closed by the back button reloads nothing', async () => {
+    await openEdit();
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(navigator.depth).toBe(1);
+    await Promise.resolve();
+    expect(server.requestsTo('api/apiuser')).toEqual([]);
+  });
+});
+
+describe('composedAddress', () => {
+  it.each([
+    { parts: ['A', 'B', 'C'], address: 'A, B, C.' },
+    { parts: ['ນະຄອນຫຼວງວຽງຈັນ', 'ຈັນທະບູລີ', 'ອະນຸ'], address: 'ນະຄອນຫຼວງວຽງຈັນ, ຈັນທະບູລີ, ອະນຸ.' },
+    { parts: [null, 'B', null], address: ', B, .' },
+  ])('of $parts is "$address"', ({ parts: [province, district, village], address }) => {
+    expect(
+      composedAddress(
+        { id: 1, name: province ?? null },
+        { id: 2, proId: 1, name: district ?? null },
+        { id: 3, proId: 1, disId: 2, name: village ?? null },
+      ),
+    ).toBe(address);
+  });
+});

@@ -1,0 +1,38 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef } from 'react';
+import { AppColor } from '../../app/AppColor.ts';
+import { useController } from '../../core/react.tsx';
+import { AppVerification } from '../session/AppVerification.ts';
+import { LoginLogo } from './LoginLogo.tsx';
+import { ProfileState } from './ProfileState.ts';
+import { ProfileView } from './ProfileView.tsx';
+
+/** The member tab: signed out, loading, or the profile; it reloads each time it is shown. */
+export function Profile() {
+  const verification = useController(AppVerification);
+  const profile = useController(ProfileState);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    profile.checkToken();
+  }, [profile]);
+
+  if (verification.token === '') return <LoginLogo />;
+  if (!profile.loaded) {
+    return (
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress sx={{ color: new AppColor().primary }} />
+      </div>
+    );
+  }
+  return <ProfileView />;
+}
