@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { enUS, laLA } from '../../i18n/Translate.ts';
+import { setCurrentLocale } from '../../i18n/locale.ts';
+import type { FakeReply } from '../../testing/fakeServer.ts';
+import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { renderStack } from '../../testing/renderStack.tsx';
+import { TrackingSubBillList } from './TrackingSubBillList.tsx';
+
+const path = 'api/apireceive/searchmaterail/2501060001';
+const parcel = {
+  id: 1,
+  code: '2501060001-1',
+  receive_id: 1,
+  goods_name: 'ເຄື່ອງທົ່ວໄປ',
+  product_name: 'ເສື້ອຜ້າ',
+  cal_type: 'M',
+};
+
+let server: FakeServer;
+
+beforeEach(() => {
+  setCurrentLocale('en_US');
+  server = new FakeServer();
+});
+
+const open = () => renderStack(<TrackingSubBillList parcelCode="2501060001" />);
+
+describe('TrackingSubBillList', () => {
+  it('shows the spinner until the answer, then the heading and one card per parcel', async () => {
+    server.hold(path);
+    open();
+    expect(screen.getByRole('progressbar')).toBeDefined();
+    act(() => {
+      server.heldRequests(path)[0]?.respond(reply([[parcel, { ...parcel, id: 2, code: 'p' }]]));
+    });
+    await screen.findByText(enUS.package_list);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(`${enUS.code_package} : 2501060001-1`)).toBeDefined();
+    // A value is shown as it is, even when it looks like a key of the table.
+    expect(screen.getByText(`${enUS.code_package} : p`)).toBeDefined();
+    expect(screen.getAllByText(`${enUS.packages_type} : ເຄື່ອງທົ່ວໄປ`)).toHaveLength(2);
+    expect(screen.getAllByText(`${enUS.product_type} : ເສື້ອຜ້າ`)).toHaveLength(2);
+    expect(screen.getAllByText(`${enUS.package_size} : M`)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an array holding one empty array', reply([[]])],
+    ['status 404', reply([[parcel]], 404)],
+    ['a body that is not JSON', { status: 200, text: 'oops' }],
+    ['a parcel code sent as a number', reply([[{ ...parcel, code: 7 }]])],
+  ] satisfies [string, FakeReply][])('shows the heading alone for %s', async (_, answer) => {
+    server.on(path, answer);
+    open();
+    await screen.findByText(enUS.package_list);
+    expect(screen.queryByText(enUS.code_package, { exact: false })).toBeNull();
+  });
+
+  it('shows a missing code as "null", opens its journey with that text, and never reloads', async () => {
+    setCurrentLocale('la_LA');
+    server
+      .on(path, reply([[{ ...parcel, code: null }]]))
+      .on('api/apilog/transactionlog/null', reply({ message: 'no_result' }));
+    const { navigator } = open();
+    fireEvent.click(await screen.findByText(`${laLA.code_package} : null`));
+    await screen.findByText(laLA.no_result);
+    expect(server.requestsTo('api/apilog/transactionlog/null')).toHaveLength(1);
+    act(() => {
+      navigator.pop();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText(laLA.no_result)).toBeNull();
+    });
+    expect(screen.getByText(`${laLA.code_package} : null`)).toBeDefined();
+    expect(server.requestsTo(path)).toHaveLength(1);
+  });
+});

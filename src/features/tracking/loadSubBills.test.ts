@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../core/registry.ts';
+import type { FakeReply } from '../../testing/fakeServer.ts';
+import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { loadSubBills } from './loadSubBills.ts';
+
+const path = 'api/apireceive/searchmaterail/2501060001';
+const parcelA = {
+  id: 1,
+  code: '2501060001-1',
+  receive_id: 1,
+  goods_name: 'ເຄື່ອງທົ່ວໄປ',
+  product_name: 'ເສື້ອຜ້າ',
+  cal_type: 'M',
+};
+const parcelB = { ...parcelA, id: 2, code: '2501060001-2' };
+const text = (body: string, status = 200): FakeReply => ({ status, text: body });
+
+let server: FakeServer;
+let logged: () => boolean;
+
+beforeEach(() => {
+  registry.clear();
+  server = new FakeServer();
+  const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  logged = () => debug.mock.calls.length > 0;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('loadSubBills', () => {
+  const first = ['2501060001-1'];
+  const cases = [
+    {
+      answer: 'two parcels, in answer order',
+      reply: reply([[parcelB, parcelA]]),
+      codes: ['2501060001-2', '2501060001-1'],
+      logged: false,
+    },
+    {
+      answer: 'two lists: only the first is read',
+      reply: reply([[parcelA], [parcelB]]),
+      codes: first,
+      logged: false,
+    },
+    { answer: 'an array holding one empty array', reply: reply([[]]), codes: [], logged: false },
+    { answer: 'status 404', reply: reply([[parcelA]], 404), codes: [], logged: false },
+    { answer: 'an empty array', reply: reply([]), codes: [], logged: true },
+    {
+      answer: 'a body that is not JSON',
+      reply: text('<html>oops</html>'),
+      codes: [],
+      logged: true,
+    },
+    { answer: 'an object', reply: reply({ data: [parcelA] }), codes: [], logged: true },
+    {
+      answer: 'a later parcel whose code is a number, dropping the ones before it',
+      reply: reply([[parcelA, { ...parcelB, code: 5 }]]),
+      codes: [],
+      logged: true,
+    },
+    {
+      answer: 'a bill id written with a fraction',
+      reply: text('[[{"id": 1, "receive_id": 1.0}]]'),
+      codes: [],
+      logged: true,
+    },
+    { answer: 'status 201', reply: reply([[parcelA]], 201), codes: [], logged: false },
+  ] as const satisfies readonly {
+    answer: string;
+    reply: FakeReply;
+    codes: readonly string[];
+    logged: boolean;
+  }[];
+
+  it.each(cases)('$answer', async ({ reply: given, codes, logged: logs }) => {
+    server.on(path, given);
+    const parcels = await loadSubBills('2501060001');
+    expect(parcels.map((parcel) => parcel.code)).toEqual(codes);
+    expect(logged()).toBe(logs);
+  });
+
+  it('reads a parcel without a code as null', async () => {
+    server.on(path, reply([[{ id: 3, receive_id: 1, goods_name: 'ກ' }]]));
+    const [parcel] = await loadSubBills('2501060001');
+    expect(parcel).toEqual({
+      id: 3,
+      code: null,
+      receiveId: 1,
+      goodsName: 'ກ',
+      productName: null,
+      calType: null,
+    });
+  });
+
+  it('gives an empty list, logged, when the server cannot be reached, and sends no token', async () => {
+    await expect(loadSubBills('2501060001')).resolves.toEqual([]);
+    expect(logged()).toBe(true);
+    expect(server.requestsTo(path).map((request) => request.headers)).toEqual([{}]);
+  });
+});

@@ -1,0 +1,24 @@
+import { debugLog } from '../../api/debugLog.ts';
+import { endpoints } from '../../api/endpoints.ts';
+import { JsonReadError, asArray, readList } from '../../api/json.ts';
+import { answerJson, send } from '../../api/request.ts';
+import { SubBillModel } from '../../models/SubBillModel.ts';
+
+/**
+ * The parcels of the bill `billCode`, in answer order. Every failure gives an empty list: the
+ * request could not be sent, another status than 200 (not logged), or an answer of which any
+ * part cannot be read, so one bad parcel drops the whole answer.
+ */
+export async function loadSubBills(billCode: string): Promise<readonly SubBillModel[]> {
+  try {
+    const answer = await send(endpoints.searchMaterial, { param: billCode });
+    if (answer.status !== 200) return [];
+    // Only the first element of the answer holds parcels.
+    const [parcels] = asArray(answerJson(answer), 'answer');
+    if (parcels === undefined) throw new JsonReadError('answer is empty');
+    return readList(parcels, SubBillModel.fromJson, 'parcels');
+  } catch (error: unknown) {
+    debugLog(`bill contents: ${error instanceof Error ? error.message : 'error'}`);
+    return [];
+  }
+}
