@@ -184,7 +184,7 @@ describe('registration refusals', () => {
     const response = await app.request('/api/apiregister', jsonBody({ ...newCustomer, ...change }));
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ message: expect.any(String) as unknown });
-    expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 1 });
+    expect(db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 });
   });
 
   it('accepts Lao names and emoji, and the phone can register once only', async () => {

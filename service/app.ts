@@ -23,6 +23,7 @@ import { requireSession } from './auth.ts';
 import { openDatabase } from './database.ts';
 import { HttpError } from './http.ts';
 import type { AppEnv } from './http.ts';
+import { orderRoutes } from './orderRoutes.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
 import { referenceRoutes } from './referenceRoutes.ts';
 import { staticFiles } from './staticFiles.ts';
@@ -64,6 +65,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   api.route('/', accountRoutes({ users, tokens, passwords }));
   api.route('/', referenceRoutes(db, requireSession(tokens)));
   api.route('/', trackingRoutes(db, requireSession(tokens)));
+  api.route('/', orderRoutes(db, requireSession(tokens)));
   api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
 
   const app = new Hono<AppEnv>();

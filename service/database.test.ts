@@ -43,7 +43,7 @@ describe('the database file', () => {
       );
       expect(login.status).toBe(200);
       expect(second.db.prepare('SELECT count(*) AS n FROM provinces').get()).toEqual({ n: 18 });
-      expect(second.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 2 });
+      expect(second.db.prepare('SELECT count(*) AS n FROM users').get()).toEqual({ n: 3 });
     } finally {
       second.close();
     }

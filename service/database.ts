@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { PasswordHasher } from './passwords.ts';
 import { SCHEMA_V1 } from './schema.ts';
-import { seedDemoData } from './seed.ts';
+import { seedCodCustomer, seedDemoData } from './seed.ts';
 import { seedTracking } from './seedTracking.ts';
 
 /**
@@ -18,6 +18,10 @@ const MIGRATIONS: readonly ((db: Database.Database, passwords: PasswordHasher) =
   // The demo customer's bills, parcels and journeys.
   (db) => {
     seedTracking(db);
+  },
+  // A second demo customer, of type COD.
+  (db, passwords) => {
+    seedCodCustomer(db, passwords);
   },
 ];
 

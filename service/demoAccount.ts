@@ -14,6 +14,15 @@ export const DEMO_ACCOUNT = {
   address: 'ບ້ານ ອະນຸ, ເມືອງ ຈັນທະບູລີ, ນະຄອນຫຼວງວຽງຈັນ',
 } as const;
 
+/** A second customer, already registered for cash on delivery (type "COD"), same password. */
+export const DEMO_COD_ACCOUNT = {
+  phone: '20557788',
+  password: DEMO_ACCOUNT.password,
+  name: 'ບຸນມີ ຄ້າຂາຍ',
+  email: 'demo.cod@example.com',
+  address: 'ບ້ານ ໂພນສີນວນ, ເມືອງ ສີສັດຕະນາກ, ນະຄອນຫຼວງວຽງຈັນ',
+} as const;
+
 function demoPassword(fromEnv: string | undefined): string {
   if (fromEnv === undefined || fromEnv === '') return 'sabaidee123';
   const problem = passwordProblem(fromEnv);

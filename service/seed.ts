@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { DEMO_ACCOUNT } from './demoAccount.ts';
+import { DEMO_ACCOUNT, DEMO_COD_ACCOUNT } from './demoAccount.ts';
 import type { PasswordHasher } from './passwords.ts';
 import {
   ABOUT,
@@ -43,6 +43,24 @@ export function seedDemoData(db: Database.Database, passwords: PasswordHasher): 
     address: DEMO_ACCOUNT.address,
     createdAt: SEED_TIME,
   });
+}
+
+/**
+ * The customer who may book with cash on delivery; added to databases seeded before him. A phone
+ * that someone has registered meanwhile keeps its owner.
+ */
+export function seedCodCustomer(db: Database.Database, passwords: PasswordHasher): void {
+  const users = new UserStore(db);
+  if (users.findByPhone(DEMO_COD_ACCOUNT.phone) !== undefined) return;
+  const user = users.create({
+    name: DEMO_COD_ACCOUNT.name,
+    phone: DEMO_COD_ACCOUNT.phone,
+    passwordHash: passwords.hashSync(DEMO_COD_ACCOUNT.password),
+    email: DEMO_COD_ACCOUNT.email,
+    address: DEMO_COD_ACCOUNT.address,
+    createdAt: SEED_TIME,
+  });
+  db.prepare("UPDATE users SET type = 'COD' WHERE id = ?").run(user.id);
 }
 
 /** Inserts provinces, districts and villages; returns them keyed by their English names. */

@@ -1,0 +1,266 @@
+import type Database from 'better-sqlite3';
+import { Hono } from 'hono';
+import type { MiddlewareHandler } from 'hono';
+import { HttpError, readForm, requiredText, smallBody } from './http.ts';
+import type { AppEnv, FieldReader } from './http.ts';
+import { laosTimestamp } from './time.ts';
+import type { UserRow } from './users.ts';
+import { MAX_NAME_LENGTH } from './validation.ts';
+
+const MAX_PHONE_LENGTH = 32;
+/** A phone number as people write it: digits with blanks, dashes, brackets, a leading "+". */
+const PHONE = /^\+?[0-9][0-9 ()-]*$/;
+const ID = /^[1-9][0-9]{0,9}$/;
+/** Centimetres and kilograms, with at most three decimals: "2.5", " 30 ". */
+const MEASURE = /^[0-9]{1,6}(\.[0-9]{1,3})?$/;
+const MAX_MEASURE = 10_000;
+/** Whole kip, optionally grouped by commas as the parcel list shows amounts. */
+const KIP = /^[0-9]{1,3}(,?[0-9]{3})*$/;
+const MAX_COD_AMOUNT = 1_000_000_000;
+/** The volume in cm³ that weighs as one kilogram when a parcel is bulky rather than heavy. */
+const VOLUME_PER_KG = 5000;
+/** Insurance is a flat fee per parcel: the booking declares no value to take a share of. */
+const INSURANCE_FEE = 10_000;
+
+/** The one way to pay that the app offers ("RV"): the receiver pays on collection. */
+const RECEIVER_PAYS = 'RV';
+
+interface Measures {
+  large: number;
+  longs: number;
+  height: number;
+  weigh: number;
+}
+
+interface Booking {
+  name: string;
+  phone: string;
+  zone: number;
+  goodsTypeId: number;
+  productTypeId: number;
+  size: Measures;
+  calType: string;
+  amount: number;
+  from: number;
+  to: number;
+  insured: boolean;
+  codAmount: number | null;
+}
+
+function refuse(message: string): HttpError {
+  return new HttpError(422, message);
+}
+
+function text(form: FieldReader, name: string, maxLength: number): string {
+  const value = requiredText(form, name);
+  if (value.length > maxLength) {
+    throw refuse(`The ${name} field may have at most ${maxLength} characters.`);
+  }
+  return value;
+}
+
+/** A field that must be sent but may be empty. */
+function presentText(form: FieldReader, name: string): string {
+  const value = form(name);
+  if (typeof value !== 'string') throw refuse(`The ${name} field is required.`);
+  return value.trim();
+}
+
+function id(form: FieldReader, name: string): number {
+  const value = requiredText(form, name).trim();
+  if (!ID.test(value)) throw refuse(`The ${name} field must be an id.`);
+  return Number(value);
+}
+
+function measure(form: FieldReader, name: keyof Measures): number {
+  const value = requiredText(form, name).trim();
+  const number = MEASURE.test(value) ? Number(value) : NaN;
+  if (!(number > 0 && number <= MAX_MEASURE)) {
+    throw refuse(`The ${name} field must be a number above 0 and at most ${MAX_MEASURE}.`);
+  }
+  return number;
+}
+
+function codAmount(value: string): number {
+  const amount = KIP.test(value) ? Number(value.replaceAll(',', '')) : NaN;
+  if (!(amount > 0 && amount <= MAX_COD_AMOUNT)) {
+    throw refuse('A cash-on-delivery booking needs the amount to collect, in whole kip.');
+  }
+  return amount;
+}
+
+/** The heavier of the real and the volumetric weight, in whole kilograms started. */
+function chargeableKg(size: Measures): number {
+  return Math.ceil(Math.max(size.weigh, (size.large * size.longs * size.height) / VOLUME_PER_KG));
+}
+
+function sizeClass(kg: number): string {
+  if (kg <= 1) return 'XS';
+  if (kg <= 2) return 'S';
+  if (kg <= 10) return 'M';
+  return 'L';
+}
+
+/** Day prefix "YYMMDD" of a Lao timestamp, as bill codes begin. */
+function dayPrefix(at: string): number {
+  return Number(at.slice(2, 10).replaceAll('-', ''));
+}
+
+/**
+ * The signed-in customer's booking, mounted under /api: one bill with one parcel, waiting for
+ * the origin branch to take it in, priced at the booking's zone. Everything the app sends is
+ * checked, and a booking that names nothing real is refused with 4xx before anything is stored.
+ */
+export function orderRoutes(
+  db: Database.Database,
+  requireSession: MiddlewareHandler<AppEnv>,
+): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  const exists = {
+    zone: db.prepare<[number], { base_price: number; price_per_kg: number }>(
+      `SELECT t.base_price, t.price_per_kg FROM distances d JOIN tariffs t ON t.distance_id = d.id
+       WHERE d.id = ? AND d.status = 1`,
+    ),
+    goods: db.prepare<[number], { id: number }>('SELECT id FROM goods_types WHERE id = ?'),
+    product: db.prepare<[number], { goods_id: number }>(
+      'SELECT goods_id FROM product_types WHERE id = ?',
+    ),
+    branch: db.prepare<[number], { id: number }>(
+      'SELECT id FROM branches WHERE id = ? AND del = 0 AND active = 1',
+    ),
+  };
+  const lastCodeOfDay = db.prepare<[number, number], { code: number | null }>(
+    'SELECT max(code) AS code FROM receives WHERE code BETWEEN ? AND ?',
+  );
+  const insertBill = db.prepare(
+    `INSERT INTO receives (
+       code, user_id, cus_send, cus_send_phone, cus_receive, cus_receive_phone,
+       branch_send_id, branch_receive_id, dist_id, paid_by, service_type, insured, status,
+       created_at, updated_at
+     ) VALUES (
+       @code, @userId, @sender, @senderPhone, @receiver, @receiverPhone,
+       @from, @to, @zone, 'receiver', @serviceType, @insured, 'P', @at, @at
+     )`,
+  );
+  const insertParcel = db.prepare(
+    `INSERT INTO parcels (
+       code, receive_id, goods_type_id, product_type_id, cal_type, large, height, longs, weigh,
+       amount, cod_amount, insur_amount, branch_id, status, created_at, updated_at
+     ) VALUES (
+       @code, @receiveId, @goodsTypeId, @productTypeId, @calType, @large, @height, @longs, @weigh,
+       @amount, @codAmount, @insurAmount, @from, 'P', @at, @at
+     )`,
+  );
+  // The first step of the journey: booked at the origin branch, where the customer hands it in.
+  const insertStep = db.prepare(
+    `INSERT INTO transaction_logs (parcel_id, branch_id, user_name, status, created_at)
+     VALUES (?, ?, NULL, 'P', ?)`,
+  );
+
+  const store = db.transaction((user: UserRow, booking: Booking) => {
+    const at = laosTimestamp();
+    const first = dayPrefix(at) * 10_000;
+    const code = (lastCodeOfDay.get(first, first + 9999)?.code ?? first) + 1;
+    if (code > first + 9999) throw new HttpError(409, 'No more bills can be booked today.');
+    const { lastInsertRowid: receiveId } = insertBill.run({
+      code,
+      userId: user.id,
+      sender: user.name,
+      senderPhone: `020 ${user.phone}`,
+      receiver: booking.name,
+      receiverPhone: booking.phone,
+      from: booking.from,
+      to: booking.to,
+      zone: booking.zone,
+      serviceType: booking.codAmount === null ? 'NML' : 'COD',
+      insured: booking.insured ? 1 : 0,
+      at,
+    });
+    const parcelCode = `${code}-1`;
+    const { lastInsertRowid: parcelId } = insertParcel.run({
+      code: parcelCode,
+      receiveId,
+      goodsTypeId: booking.goodsTypeId,
+      productTypeId: booking.productTypeId,
+      calType: booking.calType,
+      ...booking.size,
+      amount: booking.amount,
+      codAmount: booking.codAmount ?? 0,
+      insurAmount: booking.insured ? INSURANCE_FEE : 0,
+      from: booking.from,
+      at,
+    });
+    insertStep.run(parcelId, booking.from, at);
+    return { code, parcelCode };
+  });
+
+  function readBooking(form: FieldReader, user: UserRow): Booking {
+    const name = text(form, 'name', MAX_NAME_LENGTH);
+    const phone = text(form, 'phone', MAX_PHONE_LENGTH);
+    if (!PHONE.test(phone.trim())) throw refuse('The phone field must be a phone number.');
+    const zone = id(form, 'dist_id');
+    const tariff = exists.zone.get(zone);
+    if (tariff === undefined) throw refuse('The dist_id field names no destination zone.');
+    const goodsTypeId = id(form, 'goods_type_id');
+    if (exists.goods.get(goodsTypeId) === undefined) {
+      throw refuse('The goods_type_id field names no package type.');
+    }
+    const productTypeId = id(form, 'product_type_id');
+    const product = exists.product.get(productTypeId);
+    if (product === undefined) throw refuse('The product_type_id field names no product type.');
+    if (product.goods_id !== goodsTypeId) {
+      throw refuse('The product type does not belong to the package type.');
+    }
+    const size = {
+      large: measure(form, 'large'),
+      longs: measure(form, 'longs'),
+      height: measure(form, 'height'),
+      weigh: measure(form, 'weigh'),
+    };
+    if (requiredText(form, 'piadtype').trim() !== RECEIVER_PAYS) {
+      throw refuse(`The piadtype field must be ${RECEIVER_PAYS}.`);
+    }
+    const from = id(form, 'branch_s');
+    const to = id(form, 'branch_r');
+    for (const [field, branch] of [
+      ['branch_s', from],
+      ['branch_r', to],
+    ] as const) {
+      if (exists.branch.get(branch) === undefined)
+        throw refuse(`The ${field} field names no branch.`);
+    }
+    const insur = presentText(form, 'insur');
+    if (insur !== '' && insur !== '1') throw refuse('The insur field must be 1 or empty.');
+    const service = presentText(form, 'r2');
+    // Sent empty unless COD is chosen, but always sent.
+    const amount = presentText(form, 'amount');
+    if (service !== 'NML' && service !== 'COD') throw refuse('The r2 field must be NML or COD.');
+    if (service === 'COD' && user.type !== 'COD') {
+      throw new HttpError(403, 'Cash on delivery is for registered COD customers only.');
+    }
+    const kg = chargeableKg(size);
+    return {
+      name,
+      phone,
+      zone,
+      goodsTypeId,
+      productTypeId,
+      size,
+      calType: sizeClass(kg),
+      amount: tariff.base_price + tariff.price_per_kg * kg,
+      from,
+      to,
+      insured: insur === '1',
+      codAmount: service === 'COD' ? codAmount(amount) : null,
+    };
+  }
+
+  routes.post('/apireceive/order', requireSession, smallBody, async (c) => {
+    const { user } = c.get('session');
+    const booking = readBooking(await readForm(c), user);
+    const { code, parcelCode } = store(user, booking);
+    return c.json({ message: 'The booking is saved.', code, parcel_code: parcelCode });
+  });
+
+  return routes;
+}
