@@ -1,0 +1,228 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { debugLines } from '../../api/debugLog.ts';
+import { parseJson } from '../../api/json.ts';
+import type { Navigator } from '../../core/navigator.ts';
+import { registry } from '../../core/registry.ts';
+import { setCurrentLocale } from '../../i18n/locale.ts';
+import { BranchModel } from '../../models/BranchModel.ts';
+import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import type { FakeReply } from '../../testing/fakeServer.ts';
+import { countNotifications } from '../../testing/notifications.ts';
+import { renderStack } from '../../testing/renderStack.tsx';
+import { MyDialog } from '../../widgets/MyDialog.tsx';
+import { BranchState } from '../branch/BranchState.ts';
+import { AppVerification } from '../session/AppVerification.ts';
+import { emptyFields, newQueueValues } from './bookingForm.ts';
+import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
+import { NewQueueState } from './NewQueueState.tsx';
+
+const orderPath = 'api/apireceive/order';
+
+const branch = (id: number, code: string | null, la: string | null, en: string | null) =>
+  BranchModel.fromJson(
+    parseJson(JSON.stringify({ id, code, company_name_la: la, company_name_en: en })),
+  );
+
+const branches = [
+  branch(1, 'VTE01', 'ສາຂາ ນະຄອນຫຼວງ', 'Vientiane Capital Head Office'),
+  branch(2, 'LPB01', 'ສາຂາ ຫຼວງພະບາງ', 'Luang Prabang'),
+  branch(3, ' PKS01 ', ' ສາຂາ ປາກເຊ ', ' PAKSE '),
+  branch(4, null, null, null),
+  // Its code, both names and the search text "ttb" meet in all three fields.
+  branch(5, 'TTB01', 'TTB ທ່າແຂກ', 'Thakhek TTB'),
+];
+
+let server: FakeServer;
+
+beforeEach(() => {
+  registry.clear();
+  server = new FakeServer();
+});
+
+function stateWithBranches(): NewQueueState {
+  registry.put(BranchState).allBranches = branches;
+  return registry.put(NewQueueState);
+}
+
+describe('searchBranch', () => {
+  const cases = [
+    { name: 'blanks only list every branch', text: '   ', ids: [1, 2, 3, 4, 5] },
+    { name: 'a code in small letters', text: 'lpb', ids: [2] },
+    { name: 'the same code in capitals', text: 'LPB', ids: [2] },
+    { name: 'an English name in capitals', text: 'LUANG', ids: [2] },
+    { name: 'surrounding blanks, of the text and of the fields', text: '  pakse ', ids: [3] },
+    { name: 'a branch matching by all three fields, once', text: 'ttb', ids: [5] },
+    { name: 'Lao text', text: 'ຫຼວງ', ids: [1, 2] },
+    { name: 'Lao text that appears nowhere', text: 'ສະຫວັນ', ids: [] },
+    { name: 'a part of a word in the middle', text: 'ead off', ids: [1] },
+  ] satisfies { name: string; text: string; ids: number[] }[];
+
+  it.each(cases)('$name', ({ text, ids }) => {
+    const state = stateWithBranches();
+    state.searchBranch(text);
+    expect(state.branchSearchResult.map((found) => found.id)).toEqual(ids);
+  });
+
+  it('hands back the full list itself for a blank text, and a new list for any other', () => {
+    const state = stateWithBranches();
+    const all = registry.put(BranchState).allBranches;
+    const notifications = countNotifications(state);
+    state.searchBranch(' ');
+    expect(state.branchSearchResult).toBe(all);
+    expect(notifications()).toBe(1);
+    state.searchBranch('vte');
+    expect(state.branchSearchResult).not.toBe(all);
+    expect(all).toHaveLength(5);
+  });
+});
+
+const origin = branches[0] ?? null;
+const destination = branches[1] ?? null;
+
+const filled: NewQueueFields = {
+  ...emptyFields,
+  receiverNameField: '  ນາງ ສີດາ  ',
+  receiverPhoneField: ' 020 9988 7766 ',
+  widthField: ' 30 ',
+  lengthField: '40',
+  heightField: 'abc',
+  weightField: '2.5',
+  codAmountField: '150000',
+  senderNameField: 'never sent',
+  detailField: 'never sent either',
+};
+
+const choices: NewQueueChoices = {
+  goodsType: { id: 1, name: 'general' },
+  productType: { id: 3, name: 'household', goodsId: 1 },
+  originBranch: origin,
+  destinationBranch: destination,
+  codChecked: false,
+  insuranceChecked: false,
+};
+
+function sentBody(): [string, string][] {
+  const body = server.requestsTo(orderPath)[0]?.body;
+  if (!(body instanceof URLSearchParams)) throw new Error('no form body was sent');
+  return [...body.entries()];
+}
+
+describe('postDataNewQueue', () => {
+  let navigator: Navigator;
+  let form: Promise<unknown>;
+
+  beforeEach(() => {
+    setCurrentLocale('en_US');
+    ({ navigator } = renderStack('home'));
+    act(() => {
+      form = navigator.push('form');
+    });
+    registry.put(AppVerification).token = '7|booking-secret';
+  });
+
+  /** What saveData does before it calls the controller: the screen's own loading dialog. */
+  async function post(values: NewQueueChoices, fields = filled): Promise<void> {
+    const state = registry.put(NewQueueState);
+    if (values.originBranch) state.updateOriginSelect(values.originBranch);
+    if (values.destinationBranch) state.updateDestinationSelect(values.destinationBranch);
+    await act(async () => {
+      void new MyDialog().dialogLoad(navigator);
+      await state.postDataNewQueue(navigator, newQueueValues(fields, values));
+    });
+  }
+
+  const extras = [
+    { cod: false, insurance: false, amount: '150000', r2: 'NML', sentAmount: '', insur: '' },
+    { cod: true, insurance: false, amount: '150000', r2: 'COD', sentAmount: '150000', insur: '' },
+    { cod: false, insurance: true, amount: '150000', r2: 'NML', sentAmount: '', insur: '1' },
+    { cod: true, insurance: true, amount: ' 1,000 ', r2: 'COD', sentAmount: ' 1,000 ', insur: '1' },
+    { cod: true, insurance: false, amount: '', r2: 'COD', sentAmount: '', insur: '' },
+  ] satisfies {
+    cod: boolean;
+    insurance: boolean;
+    amount: string;
+    r2: string;
+    sentAmount: string;
+    insur: string;
+  }[];
+
+  it.each(extras)(
+    'sends the fifteen fields in order: COD $cod, insurance $insurance, amount "$amount"',
+    async ({ cod, insurance, amount, r2, sentAmount, insur }) => {
+      server.on(orderPath, reply([]));
+      await post(
+        { ...choices, codChecked: cod, insuranceChecked: insurance },
+        { ...filled, codAmountField: amount },
+      );
+      const request = server.requestsTo(orderPath)[0];
+      expect(request?.method).toBe('POST');
+      expect(request?.headers).toEqual({
+        Authorization: 'Bearer 7|booking-secret',
+        Accept: 'application/json',
+      });
+      expect(sentBody()).toEqual([
+        ['name', 'ນາງ ສີດາ'],
+        ['phone', '020 9988 7766'],
+        ['dist_id', '8'],
+        ['goods_type_id', '1'],
+        ['product_type_id', '3'],
+        ['large', ' 30 '],
+        ['longs', '40'],
+        ['height', 'abc'],
+        ['weigh', '2.5'],
+        ['piadtype', 'RV'],
+        ['branch_s', '1'],
+        ['branch_r', '2'],
+        ['insur', insur],
+        ['r2', r2],
+        ['amount', sentAmount],
+      ]);
+    },
+  );
+
+  const contents = () => navigator.entries().map((entry) => entry.kind);
+
+  it('closes both loading dialogs on success, and the OK closes the booking screen with "ok"', async () => {
+    server.on(orderPath, reply({ message: 'saved', code: 2512190001 }));
+    await post(choices);
+    expect(contents()).toEqual(['screen', 'screen', 'dialog']);
+    expect(screen.getByText('Make your own package success')).toBeDefined();
+    expect(debugLines().slice(-2)).toEqual(['{"message":"saved","code":2512190001}', 'it true']);
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    });
+    await expect(form).resolves.toBe('ok');
+    expect(contents()).toEqual(['screen']);
+  });
+
+  const failures = [
+    { answer: 'status 201', reply: reply({}, 201), line: 'it fail status code {}' },
+    { answer: 'status 422', reply: reply({ message: 'no' }, 422), line: 'it fail status code' },
+    {
+      answer: 'a 200 page of HTML',
+      reply: { status: 200, text: '<html>' },
+      line: 'it fail catch  ',
+    },
+    { answer: 'no connection', reply: null, line: 'it fail catch  Failed to fetch' },
+  ] satisfies { answer: string; reply: FakeReply | null; line: string }[];
+
+  it.each(failures)(
+    '$answer: the failure dialog, whose OK leaves the form with both loading dialogs gone',
+    async ({ reply: answer, line }) => {
+      if (answer === null) server.unreachable(orderPath);
+      else server.on(orderPath, answer);
+      await post(choices);
+      expect(contents()).toEqual(['screen', 'screen', 'dialog', 'dialog']);
+      expect(screen.getByText('Make your own package Fail!')).toBeDefined();
+      expect(debugLines().at(-1)?.startsWith(line)).toBe(true);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+        await Promise.resolve();
+      });
+      expect(navigator.entries().map((entry) => entry.content)).toEqual(['home', 'form']);
+      const state = registry.put(NewQueueState);
+      expect([state.originBranch, state.destinationBranch]).toEqual([origin, destination]);
+    },
+  );
+});

@@ -1,0 +1,178 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { AppColor } from '../../app/AppColor.ts';
+import { debugLog } from '../../api/debugLog.ts';
+import { endpoints } from '../../api/endpoints.ts';
+import { stringifyJson } from '../../api/json.ts';
+import { answerJson, send } from '../../api/request.ts';
+import type { Fields } from '../../api/request.ts';
+import { Controller } from '../../core/Controller.ts';
+import type { Navigator } from '../../core/navigator.ts';
+import { registry } from '../../core/registry.ts';
+import type { BranchModel } from '../../models/BranchModel.ts';
+import { MyDialog } from '../../widgets/MyDialog.tsx';
+import { BranchState } from '../branch/BranchState.ts';
+import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
+import { ProductTypeState } from '../reference/ProductTypeState.ts';
+import { AppVerification } from '../session/AppVerification.ts';
+
+/** The booking's values as the form prepared them; every one is sent as text. */
+export interface NewQueueValues {
+  readonly name: string;
+  readonly phone: string;
+  readonly goodsTypeId: string;
+  readonly productTypeId: string;
+  readonly large: string;
+  readonly longs: string;
+  readonly height: string;
+  readonly weigh: string;
+  readonly branchS: string;
+  readonly branchR: string;
+  readonly insur: string;
+  readonly r2: string;
+  readonly amount: string;
+}
+
+/** Bookings are always priced at the branch-to-branch zone and paid on receipt. */
+const bookingZone = '8';
+const paidOnReceipt = 'RV';
+
+/** The body in the order the server expects it. */
+export function newQueueFields(values: NewQueueValues): Fields {
+  return [
+    ['name', values.name],
+    ['phone', values.phone],
+    ['dist_id', bookingZone],
+    ['goods_type_id', values.goodsTypeId],
+    ['product_type_id', values.productTypeId],
+    ['large', values.large],
+    ['longs', values.longs],
+    ['height', values.height],
+    ['weigh', values.weigh],
+    ['piadtype', paidOnReceipt],
+    ['branch_s', values.branchS],
+    ['branch_r', values.branchR],
+    ['insur', values.insur],
+    ['r2', values.r2],
+    ['amount', values.amount],
+  ];
+}
+
+const containsText = (field: string | null, lowerQuery: string): boolean =>
+  (field ?? '').trim().toLowerCase().includes(lowerQuery);
+
+/** The booking screen's branch choices, extra services and the request that books. */
+export class NewQueueState extends Controller {
+  codChecked = false;
+  insuranceChecked = false;
+  // The request reads its token from the registered verification when it is built.
+  private readonly verification = registry.put(AppVerification);
+  private readonly branchState = registry.put(BranchState);
+  branchSearchResult: BranchModel[] = [];
+  originBranch: BranchModel | null = null;
+  destinationBranch: BranchModel | null = null;
+  private readonly dialog = new MyDialog();
+  private readonly color = new AppColor();
+
+  updateOriginSelect(branch: BranchModel): void {
+    this.originBranch = branch;
+    this.notify();
+  }
+
+  updateDestinationSelect(branch: BranchModel): void {
+    this.destinationBranch = branch;
+    this.notify();
+  }
+
+  updateCodCheck(ticked: boolean): void {
+    this.codChecked = ticked;
+    this.notify();
+  }
+
+  updateInsurCheck(ticked: boolean): void {
+    this.insuranceChecked = ticked;
+    this.notify();
+  }
+
+  /** The pickers start from every branch, before any search; nobody needs a redraw for it. */
+  showAllBranches(): void {
+    this.branchSearchResult = this.branchState.allBranches;
+  }
+
+  /**
+   * Both names and the code, each trimmed and compared without case; Lao has no case, so Lao
+   * matches are exact. Runs on every keystroke, hence one plain pass.
+   */
+  searchBranch(text: string): void {
+    const query = text.trim();
+    if (query === '') {
+      this.branchSearchResult = this.branchState.allBranches;
+      this.notify();
+      return;
+    }
+    const found: BranchModel[] = [];
+    this.branchSearchResult = found;
+    this.notify();
+    const lowerQuery = query.toLowerCase();
+    for (const branch of this.branchState.allBranches) {
+      if (
+        containsText(branch.companyNameLa, lowerQuery) ||
+        containsText(branch.companyNameEn, lowerQuery) ||
+        containsText(branch.code, lowerQuery)
+      ) {
+        found.push(branch);
+      }
+    }
+    this.notify();
+  }
+
+  /**
+   * What the form's clear button resets: the branches, both boxes and the package and product
+   * type chosen on this screen (those two controllers belong to the booking screen too).
+   */
+  clearChoices(): void {
+    this.originBranch = null;
+    this.destinationBranch = null;
+    this.codChecked = false;
+    this.insuranceChecked = false;
+    const goods = registry.put(GoodsTypeState);
+    const products = registry.put(ProductTypeState);
+    goods.selectedGoodsType = null;
+    products.selectedProductType = null;
+    products.productTypes = [];
+    goods.notify();
+    products.notify();
+    this.notify();
+  }
+
+  /**
+   * Sends the booking. The screen has opened one loading dialog already; this opens a second.
+   * On success both close and the result dialog's OK closes the screen too; on failure only this
+   * one closes, and the OK closes the screen's, so the form is shown again with every entry.
+   * Completes once the result dialog is open.
+   */
+  async postDataNewQueue(screen: Navigator, values: NewQueueValues): Promise<void> {
+    void this.dialog.dialogLoad(screen);
+    try {
+      const answer = await send(endpoints.newOrder, { fields: newQueueFields(values) });
+      if (answer.status === 200) {
+        const decoded = answerJson(answer);
+        debugLog(stringifyJson(decoded));
+        debugLog('it true');
+        screen.pop();
+        screen.pop();
+        void this.dialog.showNewQueueDialog(screen, 'make_your_own_package_success');
+        return;
+      }
+      debugLog(`it fail status code ${answer.text}`);
+    } catch (error: unknown) {
+      debugLog(`it fail catch  ${error instanceof Error ? error.message : String(error)}`);
+    }
+    screen.pop();
+    void this.dialog.showNewQueueDialog(
+      screen,
+      'make_your_own_package_fail',
+      this.color.red,
+      <ErrorOutline />,
+    );
+  }
+}
