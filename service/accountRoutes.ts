@@ -1,9 +1,12 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import Database from 'better-sqlite3';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { requireSession } from './auth.ts';
 import { HttpError, readForm, readJsonObject, requiredText, smallBody } from './http.ts';
 import type { AppEnv } from './http.ts';
 import type { PasswordHasher } from './passwords.ts';
+import { LoginLimiter } from './rateLimit.ts';
 import type { TokenStore } from './tokens.ts';
 import { userRecord } from './users.ts';
 import type { NewUser, UserRow, UserStore } from './users.ts';
@@ -13,12 +16,29 @@ export interface AccountDeps {
   users: UserStore;
   tokens: TokenStore;
   passwords: PasswordHasher;
+  /** Tests pass one with their own clock. */
+  loginLimiter?: LoginLimiter;
 }
 
 const WRONG_LOGIN = 'The phone number or the password is incorrect.';
+const TOO_MANY_LOGINS = 'Too many wrong logins. Please wait a few minutes and try again.';
+
+/** The peer's address; requests that do not come over a socket (tests) share one. */
+function remoteAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
 
 /** Login, registration, the signed-in user and logout, mounted under /api. */
-export function accountRoutes({ users, tokens, passwords }: AccountDeps): Hono<AppEnv> {
+export function accountRoutes({
+  users,
+  tokens,
+  passwords,
+  loginLimiter = new LoginLimiter(),
+}: AccountDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const session = requireSession(tokens);
   // Unknown phones are checked against this too, so the answer time does not tell them apart.
@@ -28,10 +48,18 @@ export function accountRoutes({ users, tokens, passwords }: AccountDeps): Hono<A
     const form = await readForm(c);
     const phone = requiredText(form, 'phone');
     const password = requiredText(form, 'password');
+    const address = remoteAddress(c);
+    const wait = loginLimiter.waitFor(phone, address);
+    if (wait > 0) {
+      c.header('Retry-After', String(Math.ceil(wait / 1000)));
+      return c.json({ message: TOO_MANY_LOGINS }, 429);
+    }
+    loginLimiter.attempt(phone, address);
     const user = users.findByPhone(phone);
     decoyHash ??= passwords.hash('decoy password for unknown phones');
     const matches = await passwords.verify(password, user?.password_hash ?? (await decoyHash));
     if (user === undefined || !matches) return c.json({ message: WRONG_LOGIN }, 401);
+    loginLimiter.succeeded(phone, address);
     return c.json({ token: tokens.issue(user.id) });
   });
 

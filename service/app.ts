@@ -25,6 +25,8 @@ import { HttpError } from './http.ts';
 import type { AppEnv } from './http.ts';
 import { orderRoutes } from './orderRoutes.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
+import { PROFILE_IMAGE_PATH, ProfileImageStore, profileImageFiles } from './profileImages.ts';
+import { profileRoutes } from './profileRoutes.ts';
 import { referenceRoutes } from './referenceRoutes.ts';
 import { staticFiles } from './staticFiles.ts';
 import { TokenStore } from './tokens.ts';
@@ -66,6 +68,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   api.route('/', referenceRoutes(db, requireSession(tokens)));
   api.route('/', trackingRoutes(db, requireSession(tokens)));
   api.route('/', orderRoutes(db, requireSession(tokens)));
+  const images = new ProfileImageStore(db);
+  api.route('/', profileRoutes({ db, users, images }, requireSession(tokens)));
   api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
 
   const app = new Hono<AppEnv>();
@@ -75,6 +79,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     c.header('Referrer-Policy', 'no-referrer');
   });
   app.route('/api', api);
+  app.get(`/${PROFILE_IMAGE_PATH}:name`, profileImageFiles(images));
   // HEAD requests reach GET handlers too; Hono drops the body.
   if (options.staticDir !== undefined) app.get('*', staticFiles(options.staticDir));
   app.notFound((c) => c.text('Not found.\n', 404));

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { PasswordHasher } from './passwords.ts';
+import { SCHEMA_PROFILE_IMAGES } from './profileImages.ts';
 import { SCHEMA_V1 } from './schema.ts';
 import { seedCodCustomer, seedDemoData } from './seed.ts';
 import { seedTracking } from './seedTracking.ts';
@@ -22,6 +23,10 @@ const MIGRATIONS: readonly ((db: Database.Database, passwords: PasswordHasher) =
   // A second demo customer, of type COD.
   (db, passwords) => {
     seedCodCustomer(db, passwords);
+  },
+  // Profile pictures, uploaded by their owners.
+  (db) => {
+    db.exec(SCHEMA_PROFILE_IMAGES);
   },
 ];
 

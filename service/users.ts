@@ -52,12 +52,22 @@ export interface NewUser {
   createdAt?: string;
 }
 
+/** What a user may change of his own record; the phone and type are not among it. */
+export interface ProfileChange {
+  name: string;
+  email: string;
+  address: string;
+  /** A new picture's path; absent keeps the current one. */
+  image?: string;
+}
+
 export class UserStore {
   readonly #byId;
   readonly #byPhone;
   readonly #insert;
   readonly #setCode;
   readonly #create;
+  readonly #update;
 
   constructor(db: Database.Database) {
     this.#byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ? AND del = 0');
@@ -71,6 +81,10 @@ export class UserStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.#setCode = db.prepare<[string, number | bigint]>('UPDATE users SET code = ? WHERE id = ?');
+    this.#update = db.prepare<[string, string, string, string | null, string, number]>(
+      `UPDATE users SET name = ?, email = ?, address = ?, image = coalesce(?, image), updated_at = ?
+       WHERE id = ? AND del = 0`,
+    );
     this.#create = db.transaction((user: NewUser): number | bigint => {
       const at = user.createdAt ?? laosTimestamp();
       const { lastInsertRowid } = this.#insert.run(
@@ -94,6 +108,21 @@ export class UserStore {
 
   findByPhone(phone: string): UserRow | undefined {
     return this.#byPhone.get(phone);
+  }
+
+  /** Changes the user's own record and returns it as stored. */
+  updateProfile(id: number, change: ProfileChange): UserRow {
+    this.#update.run(
+      change.name,
+      change.email,
+      change.address,
+      change.image ?? null,
+      laosTimestamp(),
+      id,
+    );
+    const updated = this.findById(id);
+    if (updated === undefined) throw new Error('A user that was just updated cannot be read.');
+    return updated;
   }
 
   /** Throws better-sqlite3's SqliteError SQLITE_CONSTRAINT_UNIQUE when the phone is taken. */
