@@ -1,0 +1,68 @@
+import Inbox from '@mui/icons-material/Inbox';
+import { useEffect, useRef } from 'react';
+import { AppColor } from '../../app/AppColor.ts';
+import { useController } from '../../core/react.tsx';
+import { CustomText } from '../../i18n/CustomText.tsx';
+import { useScreen } from '../../platform/screen.ts';
+import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
+import { PullToRefresh } from '../../widgets/PullToRefresh.tsx';
+import { ScreenBar } from '../../widgets/ScreenBar.tsx';
+import { QueueCard } from './QueueCard.tsx';
+import { QueueInProgressState } from './QueueInProgressState.ts';
+
+/** The signed-in customer's parcels; a tap on one shows its QR code large. */
+export function MyPackages() {
+  const state = useController(QueueInProgressState);
+  const { scale, height } = useScreen();
+  const color = new AppColor();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void state.getQueueData();
+  }, [state]);
+
+  // Not awaited: the pull indicator closes at once and the spinner shows until the answer.
+  const refresh = (): void => {
+    void state.getQueueData();
+  };
+
+  const body = () => {
+    if (!state.queueLoaded) return <CenteredSpinner />;
+    if (state.queues.length === 0) {
+      return (
+        <PullToRefresh onRefresh={refresh}>
+          <div
+            style={{
+              height: 0.75 * height,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Inbox aria-hidden sx={{ fontSize: 0.045 * scale, color: color.grey }} />
+            <CustomText text="no_have_package" color={color.grey} size={0.025 * scale} />
+          </div>
+        </PullToRefresh>
+      );
+    }
+    return (
+      <PullToRefresh onRefresh={refresh}>
+        <div style={{ display: 'grid', gap: 0.008 * scale, padding: 0.008 * scale }}>
+          {state.queues.map((queue, index) => (
+            <QueueCard key={`${index}-${queue.id ?? ''}`} queue={queue} />
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  };
+
+  return (
+    <>
+      <ScreenBar title="my_package" size={0.0185 * scale} />
+      {body()}
+    </>
+  );
+}

@@ -1,0 +1,87 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import { AppColor } from '../../app/AppColor.ts';
+import { useNavigator } from '../../core/react.tsx';
+import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
+import { groupedNumber, missingText } from '../../platform/formats.ts';
+import { useScreen } from '../../platform/screen.ts';
+import { LabeledLine } from '../tracking/LabeledLine.tsx';
+import { statusKey } from '../tracking/statusKey.ts';
+import { PackageQr } from './PackageQr.tsx';
+import type { QueueModel } from './QueueModel.ts';
+
+// Lao in both languages: these labels are not keys of the translation table.
+const cobLabel = 'ຄ່າ COB';
+const codLabel = 'ຄ່າ COD';
+const packingLabel = 'ຄ່າ ແພັກເຄື່ອງ';
+
+/** An amount as "1,234,567 ກີບ"; one the server left out shows as "-". */
+export function kipText(amount: number | null): string {
+  return amount === null ? missingText : `${groupedNumber(amount)} ກີບ`;
+}
+
+const textOf = (value: number | string | null): string =>
+  value === null ? missingText : String(value);
+
+/** The large QR code of a bill's code, alone in a dialog that a tap outside closes. */
+function QrDialog({ code }: { code: string }) {
+  const { scale } = useScreen();
+  return (
+    <div style={{ background: new AppColor().white, padding: 0.01 * scale }}>
+      <PackageQr text={code} size={0.25 * scale} />
+    </div>
+  );
+}
+
+/** One of the customer's bills: its lines beside the small QR code of its id. */
+export function QueueCard({ queue }: { queue: QueueModel }) {
+  const navigator = useNavigator();
+  const { scale } = useScreen();
+  const color = new AppColor();
+  const size = 0.013 * scale;
+  const line = (label: string, value: string) => (
+    <LabeledLine label={label} value={value} size={size} color={color.black} />
+  );
+  const key = statusKey(queue.status, 'list');
+  const code = queue.code;
+  const receiveBranch = `${queue.branchReceiveCode ?? 'null'}-${queue.branchReceive ?? 'null'}`;
+  return (
+    <Paper elevation={2} sx={{ borderRadius: `${0.005 * scale}px`, overflow: 'hidden' }}>
+      <ButtonBase
+        // Without a code there is nothing to show large.
+        disabled={code === null}
+        onClick={() => {
+          if (code === null) return;
+          void navigator.push(<QrDialog code={String(code)} />, {
+            kind: 'dialog',
+            barrierDismissible: true,
+          });
+        }}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          alignItems: 'center',
+          textAlign: 'start',
+          padding: `${0.008 * scale}px`,
+        }}
+      >
+        <div style={{ width: 0.005 * scale }} />
+        <div style={{ flex: 80, minWidth: 0, fontFamily: textFamily, overflowWrap: 'anywhere' }}>
+          {line('code', `${textOf(queue.id)}(${textOf(code)})`)}
+          {line('date', queue.createdDate ?? missingText)}
+          {line('destination1', receiveBranch)}
+          {line('sent_to', queue.cusReceive ?? missingText)}
+          {line('phone', queue.cusReceivePhone ?? missingText)}
+          {line('amount', kipText(queue.amount))}
+          {line(cobLabel, kipText(queue.outsideAmount))}
+          {line(codLabel, kipText(queue.codAmount))}
+          {line(packingLabel, kipText(queue.packAmount))}
+          {line('sum', kipText(queue.sum))}
+          <div style={{ height: 0.005 * scale }} />
+          {key !== '' && <CustomText text={key} color={color.primary} size={0.0145 * scale} />}
+        </div>
+        <PackageQr text={queue.id === null ? null : String(queue.id)} size={0.075 * scale} />
+      </ButtonBase>
+    </Paper>
+  );
+}
