@@ -1,6 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import type { NavEntry, Navigator } from '../core/navigator.ts';
 import { OwnerProvider } from '../core/react.tsx';
+
+// Sheets bring a gesture library that the first screens do not need.
+const BottomSheet = lazy(() =>
+  import('./BottomSheet.tsx').then((module) => ({ default: module.BottomSheet })),
+);
 
 function Layer(props: { entry: NavEntry; covered: boolean; navigator: Navigator }) {
   const { entry, covered, navigator } = props;
@@ -15,6 +20,21 @@ function Layer(props: { entry: NavEntry; covered: boolean; navigator: Navigator 
       >
         {content}
       </div>
+    );
+  }
+  if (entry.kind === 'sheet') {
+    return (
+      <Suspense fallback={null}>
+        <BottomSheet
+          dismissible={entry.barrierDismissible}
+          onClose={() => {
+            // Only while it is on top: a drag must never close what lies above it.
+            if (navigator.entries().at(-1)?.id === entry.id) navigator.pop();
+          }}
+        >
+          {content}
+        </BottomSheet>
+      </Suspense>
     );
   }
   return (

@@ -1,0 +1,141 @@
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useState } from 'react';
+import { AppColor } from '../../app/AppColor.ts';
+import { SheetTitle } from '../../app/BottomSheet.tsx';
+import type { Navigator } from '../../core/navigator.ts';
+import { useController, useNavigator } from '../../core/react.tsx';
+import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
+import { useScreen } from '../../platform/screen.ts';
+import { branchText } from './BranchBox.tsx';
+import { NewQueueState } from './NewQueueState.tsx';
+
+type PickerKind = 'origin' | 'destination';
+
+const titles = { origin: 'find_origin', destination: 'find_destination' } as const;
+
+/** The literal hint of the search line, the same in both languages. */
+const searchHint = 'search';
+
+/** Every branch, narrowed at each keystroke; a tap chooses one and closes the sheet. */
+function BranchPicker(props: { kind: PickerKind }) {
+  const state = useController(NewQueueState);
+  const navigator = useNavigator();
+  const { scale } = useScreen();
+  const color = new AppColor();
+  // Created with the sheet, so every opening starts with an empty search line.
+  const [searchField, setSearchField] = useState('');
+  const corner = 0.008 * scale;
+
+  const choose = (index: number): void => {
+    const branch = state.branchSearchResult[index];
+    if (branch === undefined) return;
+    if (props.kind === 'origin') state.updateOriginSelect(branch);
+    else state.updateDestinationSelect(branch);
+    navigator.pop('');
+  };
+
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: color.white,
+        borderTopLeftRadius: corner,
+        borderTopRightRadius: corner,
+      }}
+    >
+      <div
+        style={{
+          flex: 10,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: color.primary,
+          borderTopLeftRadius: corner,
+          borderTopRightRadius: corner,
+        }}
+      >
+        <IconButton
+          aria-label="close"
+          onClick={() => {
+            navigator.pop();
+          }}
+          sx={{ position: 'absolute', left: 0, color: color.white }}
+        >
+          <Close sx={{ fontSize: 0.025 * scale }} />
+        </IconButton>
+        <SheetTitle style={{ margin: 0, fontWeight: 'normal' }}>
+          <CustomText text={titles[props.kind]} size={0.0185 * scale} color={color.white} />
+        </SheetTitle>
+      </div>
+      <InputBase
+        value={searchField}
+        onChange={(event) => {
+          setSearchField(event.target.value);
+          state.searchBranch(event.target.value);
+        }}
+        placeholder={searchHint}
+        startAdornment={<Search sx={{ marginX: 1, color: color.grey }} />}
+        inputProps={{ 'aria-label': searchHint, enterKeyHint: 'search', spellCheck: false }}
+        sx={{ height: 0.04 * scale, flexShrink: 0, fontSize: 0.015 * scale }}
+      />
+      <ul
+        style={{
+          flex: 85,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {state.branchSearchResult.map((branch, index) => (
+          <li key={index} style={{ borderBottom: '1px solid #0000001f' }}>
+            <ButtonBase
+              onClick={() => {
+                choose(index);
+              }}
+              sx={{
+                width: '100%',
+                height: 0.05 * scale,
+                justifyContent: 'flex-start',
+                paddingX: `${0.01 * scale}px`,
+                fontFamily: textFamily,
+                fontSize: 0.0145 * scale,
+                color: color.black,
+                textAlign: 'left',
+              }}
+            >
+              {branchText(branch, ' - ')}
+            </ButtonBase>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** Opens a picker over the booking screen from the full list; does not wait for it to close. */
+function showPicker(screen: Navigator, controller: NewQueueState, kind: PickerKind): void {
+  controller.showAllBranches();
+  void screen.push(<BranchPicker kind={kind} />, { kind: 'sheet', barrierDismissible: true });
+}
+
+export function showModalSelectProvinceOrigin(screen: Navigator, controller: NewQueueState): void {
+  showPicker(screen, controller, 'origin');
+}
+
+export function showModalSelectProvinceDestination(
+  screen: Navigator,
+  controller: NewQueueState,
+): void {
+  showPicker(screen, controller, 'destination');
+}

@@ -1,0 +1,169 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
+import { AppColor } from '../../app/AppColor.ts';
+import type { Navigator } from '../../core/navigator.ts';
+import { useNavigator } from '../../core/react.tsx';
+import { CustomText } from '../../i18n/CustomText.tsx';
+import { useScreen } from '../../platform/screen.ts';
+import { BranchBox } from './BranchBox.tsx';
+import './booking.css';
+import { FieldLabel, PillButton, SectionTitle } from './BookingParts.tsx';
+import { documentGoodsTypeId } from './bookingForm.ts';
+import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
+import { FieldInfo } from './FieldInfo.tsx';
+import { FixedFieldWidget } from './FixedFieldWidget.tsx';
+
+export interface ConfirmNewQueueProps {
+  fields: NewQueueFields;
+  choices: NewQueueChoices;
+}
+
+/** A label with its value below, which cannot be edited here. */
+function Shown(props: { label: string; value: string; locked?: boolean }) {
+  return (
+    <>
+      <FieldLabel text={props.label} />
+      <FixedFieldWidget
+        value={props.value}
+        hintKey={props.label}
+        enabled={false}
+        suffixIcon={props.locked === true ? <LockOutlined fontSize="small" /> : undefined}
+      />
+    </>
+  );
+}
+
+function Column(props: { children: ReactNode }) {
+  return <div style={{ flex: 1, minWidth: 0 }}>{props.children}</div>;
+}
+
+/**
+ * The whole booking for a last look before it is sent; its values are taken when it is built.
+ * Documents are confirmed with the receiver's address line too.
+ */
+function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
+  const navigator = useNavigator();
+  const { scale, width, height } = useScreen();
+  const color = new AppColor();
+  const inset = 0.015 * scale;
+  const radius = 0.005 * scale;
+  const isDocument = choices.goodsType?.id === documentGoodsTypeId;
+  const gap = <div style={{ width: 0.01 * scale }} />;
+  return (
+    <Paper
+      className="confirm-new-queue"
+      elevation={24}
+      style={{
+        width: width - 2 * inset,
+        height: height - 2 * inset,
+        borderRadius: radius,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          height: 0.05 * scale,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: color.primary,
+        }}
+      >
+        <h2 style={{ margin: 0 }}>
+          <CustomText
+            text="confirm_new_queue"
+            size={0.0185 * scale}
+            color={color.white}
+            weight={600}
+          />
+        </h2>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${0.01 * scale}px` }}>
+        <SectionTitle text="sender" />
+        <Shown label="sender_name" value={fields.senderNameField} locked />
+        <Shown label="sender_phone" value={fields.senderPhoneField} locked />
+        <SectionTitle text="receiver" />
+        <Shown label="receiver_name" value={fields.receiverNameField} />
+        <Shown label="receiver_phone" value={fields.receiverPhoneField} />
+        {isDocument && <FieldLabel text="receiver_address" />}
+        <SectionTitle text="destination_info" />
+        <FieldLabel text="origin" />
+        <BranchBox
+          branch={choices.originBranch}
+          hintKey="select_origin"
+          separator=" - "
+          labelKey="origin"
+        />
+        <FieldLabel text="destination1" />
+        <BranchBox
+          branch={choices.destinationBranch}
+          hintKey="select_destination1"
+          separator=" - "
+          labelKey="destination1"
+        />
+        <SectionTitle text="package_info" />
+        <FieldLabel text="packages_type" />
+        <FieldInfo text={choices.goodsType?.name ?? ''} />
+        <FieldLabel text="product_type" />
+        <FieldInfo text={choices.productType?.name ?? ''} />
+        <Shown label="weight" value={fields.weightField} />
+        <div style={{ display: 'flex' }}>
+          <Column>
+            <Shown label="width" value={fields.widthField} />
+          </Column>
+          {gap}
+          <Column>
+            <Shown label="long" value={fields.lengthField} />
+          </Column>
+          {gap}
+          <Column>
+            <Shown label="height" value={fields.heightField} />
+          </Column>
+        </div>
+        <div style={{ height: 0.01 * scale }} />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: 0.01 * scale,
+          flexShrink: 0,
+        }}
+      >
+        <PillButton
+          text="cancel"
+          background="rgba(0, 0, 0, 0.45)"
+          textColor={color.white}
+          onPress={() => {
+            navigator.pop(false);
+          }}
+        />
+        <PillButton
+          text="confirm"
+          background={color.primary}
+          textColor={color.white}
+          onPress={() => {
+            navigator.pop(true);
+          }}
+        />
+      </div>
+    </Paper>
+  );
+}
+
+/** Answers true (confirm), false (cancel), or undefined when left with the back button. */
+export async function showConfirmNewQueue(
+  screen: Navigator,
+  fields: NewQueueFields,
+  choices: NewQueueChoices,
+): Promise<boolean | undefined> {
+  const answer = await screen.push(<ConfirmNewQueue fields={fields} choices={choices} />, {
+    kind: 'dialog',
+    barrierDismissible: false,
+  });
+  return typeof answer === 'boolean' ? answer : undefined;
+}

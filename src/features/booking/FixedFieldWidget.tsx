@@ -1,0 +1,75 @@
+import InputBase from '@mui/material/InputBase';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { AppColor } from '../../app/AppColor.ts';
+import { useTranslate } from '../../i18n/CustomText.tsx';
+import { useScreen } from '../../platform/screen.ts';
+
+/** The phone's keyboard for a field: letters, a dial pad, or digits with a decimal point. */
+export type KeyboardType = 'text' | 'phone' | 'number';
+
+const keyboards = {
+  text: { type: 'text', inputMode: 'text' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  number: { type: 'text', inputMode: 'decimal' },
+} as const;
+
+export const fieldGrey = '#E0E0E0';
+
+export interface FixedFieldWidgetProps {
+  value: string;
+  onChange?: (value: string) => void;
+  /** Key of the hint, also the field's accessible name. */
+  hintKey: string;
+  keyboardType?: KeyboardType;
+  suffixIcon?: ReactNode;
+  enabled: boolean;
+}
+
+/** "Done" closes the keyboard, as on the phone. */
+function closeKeyboard(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  event.currentTarget.blur();
+}
+
+/** One editable line in a grey rounded box, the width of its column. */
+export function FixedFieldWidget({
+  value,
+  onChange,
+  hintKey,
+  keyboardType = 'text',
+  suffixIcon,
+  enabled,
+}: FixedFieldWidgetProps) {
+  const translate = useTranslate();
+  const { scale } = useScreen();
+  const keyboard = keyboards[keyboardType];
+  return (
+    <InputBase
+      value={value}
+      onChange={(event) => onChange?.(event.target.value)}
+      placeholder={translate(hintKey)}
+      disabled={!enabled}
+      type={keyboard.type}
+      endAdornment={suffixIcon}
+      fullWidth
+      inputProps={{
+        'aria-label': translate(hintKey),
+        inputMode: keyboard.inputMode,
+        enterKeyHint: 'done',
+        spellCheck: false,
+        onKeyDown: closeKeyboard,
+      }}
+      sx={{
+        height: 0.035 * scale,
+        backgroundColor: fieldGrey,
+        borderRadius: `${0.005 * scale}px`,
+        fontSize: 0.015 * scale,
+        paddingX: `${0.008 * scale}px`,
+        '& input': { padding: 0, caretColor: new AppColor().primary },
+        // A locked value stays as readable as an editable one.
+        '& input.Mui-disabled': { WebkitTextFillColor: '#000000' },
+      }}
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import { useId } from 'react';
+import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
+import { useScreen } from '../../platform/screen.ts';
+import { FieldLabel } from './BookingParts.tsx';
+import { fieldGrey } from './FixedFieldWidget.tsx';
+
+interface Named {
+  readonly name: string | null;
+}
+
+export interface RecordDropdownProps<T extends Named> {
+  labelKey: string;
+  hintKey: string;
+  entries: readonly T[];
+  value: T | null;
+  onChoose: (entry: T) => void;
+}
+
+/** A labelled dropdown of records by name, in answer order; the hint shows until one is chosen. */
+export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
+  const { labelKey, hintKey, entries, value, onChoose } = props;
+  const { scale } = useScreen();
+  const labelId = useId();
+  // The chosen record itself, so a list reloaded meanwhile never shows another entry as chosen.
+  const index = value === null ? -1 : entries.indexOf(value);
+  return (
+    <>
+      <FieldLabel text={labelKey} id={labelId} />
+      <Select<string>
+        value={index < 0 ? '' : String(index)}
+        displayEmpty
+        onChange={(event) => {
+          const entry = entries[Number(event.target.value)];
+          if (entry !== undefined) onChoose(entry);
+        }}
+        renderValue={(selected) => {
+          const entry = selected === '' ? undefined : entries[Number(selected)];
+          return entry === undefined ? (
+            <CustomText text={hintKey} size={0.015 * scale} color="#757575" />
+          ) : (
+            <span style={{ fontFamily: textFamily, fontSize: 0.015 * scale }}>{entry.name}</span>
+          );
+        }}
+        variant="standard"
+        disableUnderline
+        labelId={labelId}
+        fullWidth
+        sx={{
+          height: 0.035 * scale,
+          backgroundColor: fieldGrey,
+          borderRadius: `${0.005 * scale}px`,
+          paddingX: `${0.008 * scale}px`,
+          '& .MuiSelect-select:focus': { backgroundColor: 'transparent' },
+        }}
+      >
+        {entries.map((entry, at) => (
+          <MenuItem key={at} value={String(at)} sx={{ fontFamily: textFamily }}>
+            {entry.name}
+          </MenuItem>
+        ))}
+      </Select>
+    </>
+  );
+}

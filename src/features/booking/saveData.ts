@@ -1,0 +1,34 @@
+import { debugLog } from '../../api/debugLog.ts';
+import type { Navigator } from '../../core/navigator.ts';
+import { MyDialog } from '../../widgets/MyDialog.tsx';
+import { isBookingComplete, newQueueValues } from './bookingForm.ts';
+import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
+import { showConfirmNewQueue } from './ConfirmNewQueue.tsx';
+import type { NewQueueState } from './NewQueueState.tsx';
+
+/**
+ * The save button: validate, confirm, then book. A cancel is logged; leaving the confirmation
+ * with the back button sends and logs nothing. Nothing on the form is reset either way.
+ */
+export async function saveData(
+  screen: Navigator,
+  fields: NewQueueFields,
+  choices: NewQueueChoices,
+  state: NewQueueState,
+): Promise<void> {
+  const dialog = new MyDialog();
+  if (!isBookingComplete(fields, choices)) {
+    debugLog('error');
+    await dialog.showWarning(screen, 'please_check_information_correct');
+    return;
+  }
+  const confirmed = await showConfirmNewQueue(screen, fields, choices);
+  if (confirmed === undefined) return;
+  if (!confirmed) {
+    debugLog('it cancel');
+    return;
+  }
+  void dialog.dialogLoad(screen);
+  debugLog(String(choices.codChecked));
+  await state.postDataNewQueue(screen, newQueueValues(fields, choices));
+}
