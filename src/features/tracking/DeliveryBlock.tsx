@@ -2,7 +2,8 @@ import Paper from '@mui/material/Paper';
 import { AppColor } from '../../app/AppColor.ts';
 import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import type { LogData3 } from '../../models/model_transaction_log/LogData3.ts';
-import { deliveryDateTexts, missingText } from '../../platform/formats.ts';
+import { deliveryDateTexts } from '../../platform/dateFormats.ts';
+import { missingText } from '../../platform/formats.ts';
 import { assetUrl, useScreen } from '../../platform/screen.ts';
 import { DateChip } from './TimelineRow.tsx';
 
