@@ -104,11 +104,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
   const color = new AppColor();
   return (
-    <div
-      ref={area}
-      data-pull={pull > 0 || undefined}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
-    >
+    <div ref={area} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
       {pull > 0 && (
         <div
           role="progressbar"

@@ -80,6 +80,22 @@ describe('MyPackages', () => {
     expect(navigator.depth).toBe(1);
   });
 
+  it('does not take a short pull that ends on a card for a tap', async () => {
+    server.on(path, reply([[queue]]));
+    renderStack(<MyPackages />);
+    const card = await screen.findByRole('button', { name: /Code bill/ });
+    fireEvent.mouseDown(card, { button: 0, clientY: 100 });
+    fireEvent.mouseMove(window, { clientY: 140 });
+    fireEvent.mouseUp(window);
+    fireEvent.click(card);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.mouseDown(card, { button: 0, clientY: 100 });
+    fireEvent.mouseUp(window);
+    fireEvent.click(card);
+    expect(await screen.findByRole('dialog')).toBeDefined();
+    expect(server.requestsTo(path)).toHaveLength(1);
+  });
+
   it.each([
     ['an empty list', reply([[]])],
     ['status 401', reply({ message: 'Unauthenticated.' }, 401)],

@@ -7,7 +7,7 @@ import { useScreen } from '../../platform/screen.ts';
 // The journey screen and its date parsing load on first use, not with the home page.
 const MyTracking = lazy(async () => ({ default: (await import('./MyTracking.tsx')).MyTracking }));
 
-/** What the journey screen shows until its answer is read, shown until its code arrives. */
+/** The journey screen as it looks while loading, shown while its code downloads. */
 function Loading() {
   const { scale } = useScreen();
   return (
