@@ -3,13 +3,14 @@ import Search from '@mui/icons-material/Search';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../app/AppColor.ts';
 import { SheetTitle } from '../../app/BottomSheet.tsx';
 import type { Navigator } from '../../core/navigator.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
+import { BranchState } from '../branch/BranchState.ts';
 import { branchText } from './BranchBox.tsx';
 import { NewQueueState } from './NewQueueState.tsx';
 
@@ -29,6 +30,15 @@ function BranchPicker(props: { kind: PickerKind }) {
   // Created with the sheet, so every opening starts with an empty search line.
   const [searchField, setSearchField] = useState('');
   const corner = 0.008 * scale;
+
+  // Opened before the branches arrived (a slow network), the sheet fills in when they do.
+  const branches = useController(BranchState);
+  const listed = useRef(branches.allBranches);
+  useEffect(() => {
+    if (branches.allBranches === listed.current) return;
+    listed.current = branches.allBranches;
+    state.searchBranch(searchField);
+  }, [branches.allBranches, searchField, state]);
 
   const choose = (index: number): void => {
     const branch = state.branchSearchResult[index];

@@ -123,6 +123,25 @@ describe('branch pickers', () => {
     expect(originBox().textContent).toBe('LPB01 - ສາຂາ ຫຼວງພະບາງ');
   });
 
+  it('fill in when the branches arrive after the sheet opened, with the search typed so far', async () => {
+    server.hold('api/apibranch');
+    ({ navigator } = renderStack('home'));
+    signedIn('NML');
+    act(() => {
+      void navigator.push(<NewQueue />);
+    });
+    await openPicker(originBox);
+    expect(rows()).toEqual([]);
+    type(within(sheet()).getByRole('textbox', { name: 'search' }), 'lpb');
+    await act(async () => {
+      server.heldRequests('api/apibranch')[0]?.respond(dataReply(branches));
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(rows()).toEqual(['LPB01 - ສາຂາ ຫຼວງພະບາງ']);
+    });
+  });
+
   it.each([
     {
       way: 'the close button',
