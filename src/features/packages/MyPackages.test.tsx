@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import { enUS, laLA } from '../../i18n/Translate.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
@@ -27,6 +27,11 @@ const queue = {
 };
 
 let server: FakeServer;
+
+beforeAll(async () => {
+  // The QR encoder loads on first use; loaded here, the codes are drawn without waiting for it.
+  await import('qrcode');
+});
 
 beforeEach(() => {
   setCurrentLocale('en_US');

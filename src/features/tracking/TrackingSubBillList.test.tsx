@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { enUS, laLA } from '../../i18n/Translate.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
@@ -18,6 +18,11 @@ const parcel = {
 };
 
 let server: FakeServer;
+
+beforeAll(async () => {
+  // The journey screen loads on first use; loaded here, a tap opens it without waiting.
+  await import('./MyTracking.tsx');
+});
 
 beforeEach(() => {
   setCurrentLocale('en_US');
