@@ -53,15 +53,15 @@ describe('Home', () => {
   it('switches every translated text of every screen on the stack at once', async () => {
     const { navigator } = start({});
     act(() => {
-      void navigator.push(<CustomText text="tracking" />);
+      void navigator.push(<CustomText text="branch_detail" />);
     });
-    expect(screen.getByText(laLA.tracking)).toBeDefined();
+    expect(screen.getByText(laLA.branch_detail)).toBeDefined();
     expect(screen.getByText(laLA.zorvi_express)).toBeDefined();
     act(() => {
       void navigator.push(<LanguageDialog />, { kind: 'dialog', barrierDismissible: true });
     });
     fireEvent.click(await screen.findByText('English'));
-    expect(screen.getByText(enUS.tracking)).toBeDefined();
+    expect(screen.getByText(enUS.branch_detail)).toBeDefined();
     expect(screen.getByText(enUS.zorvi_express)).toBeDefined();
     expect(screen.getByText(enUS.member)).toBeDefined();
     expect(document.documentElement.lang).toBe('en');
