@@ -1,0 +1,61 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import type { CSSProperties } from 'react';
+import type { AppColor } from '../../app/AppColor.ts';
+import { textFamily, useTranslate } from '../../i18n/CustomText.tsx';
+import type { BillModel } from '../../models/BillModel.ts';
+import { statusKey } from './statusKey.ts';
+
+export interface BillCardProps {
+  readonly bill: BillModel;
+  readonly scale: number;
+  readonly color: AppColor;
+  readonly onTap: () => void;
+}
+
+/** A value as the server sent it; a missing one reads "null". */
+const shown = (value: string | number | null): string => (value === null ? 'null' : String(value));
+
+/** One bill found by the search: branches, receiver, last change and status. */
+export function BillCard({ bill, scale, color, onTap }: BillCardProps) {
+  const translate = useTranslate();
+  const text: CSSProperties = { fontFamily: textFamily, fontSize: 0.015 * scale };
+  const line = (label: string, value: string | number | null, weight?: number) => (
+    <div style={{ ...text, fontWeight: weight }}>
+      {translate(label)} : {shown(value)}
+    </div>
+  );
+  return (
+    <Paper elevation={3} sx={{ borderRadius: 2, overflow: 'hidden' }}>
+      <ButtonBase
+        className="bill-card"
+        onClick={onTap}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          padding: `${0.01 * scale}px`,
+        }}
+      >
+        {line('code', bill.code, 600)}
+        {line('origin', bill.branchSend)}
+        {line('destination1', bill.branchReceive)}
+        {line('receiver_name', bill.name)}
+        {line('receiver_phone', bill.phone)}
+        <div style={{ display: 'flex', marginTop: 0.008 * scale }}>
+          <div style={{ ...text, flex: 1 }}>
+            <div>{translate('edit_date')}: </div>
+            <div>{shown(bill.valuedt)}</div>
+          </div>
+          <div
+            style={{ width: 1, alignSelf: 'stretch', background: color.primary, margin: '0 8px' }}
+          />
+          <div style={{ ...text, flex: 1, color: color.primary }}>
+            <div style={{ fontWeight: 700 }}>{translate('status')}: </div>
+            <div className="bill-status">{translate(statusKey(bill.status, 'lookup'))}</div>
+          </div>
+        </div>
+      </ButtonBase>
+    </Paper>
+  );
+}
