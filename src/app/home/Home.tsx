@@ -14,6 +14,7 @@ import { readAssetBytes } from '../../api/assets.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { requireSignIn } from '../../features/account/requireSignIn.ts';
 import { BranchState } from '../../features/branch/BranchState.ts';
+import { HomePage } from '../../features/home/HomePage.tsx';
 import { Profile } from '../../features/profile/Profile.tsx';
 import { ProfileState } from '../../features/profile/ProfileState.ts';
 import { AppVerification } from '../../features/session/AppVerification.ts';
@@ -27,7 +28,7 @@ import { LanguageDialog } from './LanguageDialog.tsx';
 const memberTab = 2;
 
 /** The tab pages in bar order; a page not built yet leaves the body empty. */
-const tabPages: readonly (ComponentType | null)[] = [null, null, Profile];
+const tabPages: readonly (ComponentType | null)[] = [HomePage, null, Profile];
 
 /** The shell under every other screen: app bar, the selected tab's page and the bottom bar. */
 export function Home() {

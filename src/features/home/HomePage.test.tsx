@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Home } from '../../app/home/Home.tsx';
+import type { Navigator } from '../../core/navigator.ts';
+import { registry } from '../../core/registry.ts';
+import type { TranslationKey } from '../../i18n/Translate.ts';
+import { laLA } from '../../i18n/Translate.ts';
+import { setCurrentLocale } from '../../i18n/locale.ts';
+import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
+import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { renderStack } from '../../testing/renderStack.tsx';
+import { LoginAndRegister } from '../account/LoginAndRegister.tsx';
+import { MyPackages } from '../packages/MyPackages.tsx';
+import { ProfileState } from '../profile/ProfileState.ts';
+import { TrackingPage } from '../tracking/TrackingPage.tsx';
+import { IndicatorState } from './IndicatorState.ts';
+
+let server: FakeServer;
+
+beforeEach(() => {
+  setCurrentLocale('la_LA');
+  server = new FakeServer().on('api/apiuser', reply({ user: { id: 3, name: 'ສົມໃຈ' } }));
+});
+
+function start(stored: Record<string, string> = {}) {
+  setDefaultStorage(new MemoryStorage(stored));
+  return renderStack(<Home />);
+}
+
+/** The component and props of the entry on top of the stack. */
+function top(navigator: Navigator): { type: unknown; props: unknown; transition: string } | null {
+  const entry = navigator.entries().at(-1);
+  const content: ReactNode = entry?.content;
+  if (entry === undefined || navigator.depth === 1 || !isValidElement(content)) return null;
+  return { type: content.type, props: content.props, transition: entry.transition };
+}
+
+const entry = (label: TranslationKey): HTMLElement =>
+  screen.getByRole('button', { name: new RegExp(laLA[label]) });
+
+describe('HomePage service menu', () => {
+  it('lists the eight entries in grid order', () => {
+    start();
+    const labels = [...document.querySelectorAll('.home-services > *')].map(
+      (item) => item.textContent,
+    );
+    expect(labels).toEqual([
+      laLA.call_delivery,
+      laLA.build_package,
+      laLA.delivery_cal,
+      laLA.my_package,
+      `COD${laLA.cod_service}`,
+      laLA.branch_info,
+      laLA.terms,
+      laLA.about,
+    ]);
+  });
+
+  const signedOut = [
+    { label: 'call_delivery', opensLogin: true },
+    { label: 'build_package', opensLogin: true },
+    { label: 'delivery_cal', opensLogin: false },
+    { label: 'my_package', opensLogin: true },
+    { label: 'cod_service', opensLogin: true },
+    { label: 'branch_info', opensLogin: false },
+    { label: 'terms', opensLogin: false },
+    { label: 'about', opensLogin: false },
+  ] as const satisfies readonly { label: TranslationKey; opensLogin: boolean }[];
+
+  it.each(signedOut)(
+    'signed out, $label opens the login screen: $opensLogin',
+    ({ label, opensLogin }) => {
+      const { navigator } = start();
+      fireEvent.click(entry(label));
+      expect(top(navigator)?.type ?? null).toBe(opensLogin ? LoginAndRegister : null);
+    },
+  );
+});
+
+describe('HomePage service menu, signed in', () => {
+  const signedIn = [
+    { label: 'call_delivery', opens: null },
+    { label: 'build_package', opens: null },
+    { label: 'my_package', opens: MyPackages },
+    { label: 'cod_service', opens: null },
+  ] as const satisfies readonly { label: TranslationKey; opens: unknown }[];
+
+  it.each(signedIn)(
+    '$label opens its own screen, or nothing before it exists',
+    ({ label, opens }) => {
+      server.on('api/apireceive/orderme', reply([[]]));
+      const { navigator } = start({ token: '5|abc' });
+      fireEvent.click(entry(label));
+      expect(top(navigator)?.type ?? null).toBe(opens);
+    },
+  );
+});
+
+describe('HomePage tracking entry', () => {
+  it.each([
+    { control: 'the search field', name: laLA.find_package_by_phone_and_number, scanOnOpen: false },
+    { control: 'the scan square', name: 'scan', scanOnOpen: true },
+  ])('$control opens tracking sliding up, scanning: $scanOnOpen', ({ name, scanOnOpen }) => {
+    const { navigator } = start();
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(top(navigator)).toEqual({
+      type: TrackingPage,
+      props: { scanOnOpen },
+      transition: 'slideUp',
+    });
+  });
+});
+
+describe('HomePage visits', () => {
+  it('asks for the profile once per visit to the home tab when someone is signed in', async () => {
+    start({ token: '5|abc' });
+    await waitFor(() => {
+      expect(registry.find(ProfileState)?.loaded).toBe(true);
+    });
+    expect(server.requestsTo('api/apiuser')).toHaveLength(1);
+    fireEvent.click(screen.getByText(laLA.service_map));
+    fireEvent.click(screen.getByText(laLA.home));
+    expect(server.requestsTo('api/apiuser')).toHaveLength(2);
+  });
+
+  it('shows the slide the user left when the tab is shown again', () => {
+    start();
+    act(() => {
+      registry.find(IndicatorState)?.setCurrentIndicator(2);
+    });
+    fireEvent.click(screen.getByText(laLA.service_map));
+    fireEvent.click(screen.getByText(laLA.home));
+    expect(document.querySelector('.home-dots')?.getAttribute('data-current')).toBe('2');
+  });
+});

@@ -1,0 +1,75 @@
+import ApartmentOutlined from '@mui/icons-material/ApartmentOutlined';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import InboxOutlined from '@mui/icons-material/InboxOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import NotListedLocationOutlined from '@mui/icons-material/NotListedLocationOutlined';
+import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
+import type { ReactNode } from 'react';
+import type { AppColor } from '../../app/AppColor.ts';
+import { useNavigator } from '../../core/react.tsx';
+import type { TranslationKey } from '../../i18n/Translate.ts';
+import { useScreen } from '../../platform/screen.ts';
+import { requireSignIn } from '../account/requireSignIn.ts';
+import { MyPackages } from '../packages/MyPackages.tsx';
+import { ItemService } from './ItemService.tsx';
+
+interface Entry {
+  readonly label: TranslationKey;
+  readonly icon: ReactNode;
+  readonly onTap?: () => void;
+}
+
+/** The service menu: eight entries, three a row upright and five lying down. */
+export function ServiceGrid(props: { color: AppColor }) {
+  const { color } = props;
+  const navigator = useNavigator();
+  const { scale, landscape } = useScreen();
+  const iconSx = { fontSize: 0.03 * scale };
+
+  // Entries that act for the signed-in user open the login screen instead when nobody is.
+  const signedIn = (): boolean => requireSignIn(navigator);
+  const entries: readonly Entry[] = [
+    { label: 'call_delivery', icon: <LocalShippingOutlined sx={iconSx} />, onTap: signedIn },
+    { label: 'build_package', icon: <CalendarMonthOutlined sx={iconSx} />, onTap: signedIn },
+    { label: 'delivery_cal', icon: <CalculateOutlined sx={iconSx} /> },
+    {
+      label: 'my_package',
+      icon: <InboxOutlined sx={iconSx} />,
+      onTap: () => {
+        if (signedIn()) void navigator.push(<MyPackages />);
+      },
+    },
+    {
+      label: 'cod_service',
+      icon: <span style={{ fontWeight: 800, fontSize: 0.02 * scale }}>COD</span>,
+      onTap: signedIn,
+    },
+    { label: 'branch_info', icon: <ApartmentOutlined sx={iconSx} /> },
+    { label: 'terms', icon: <VerifiedUserOutlined sx={iconSx} /> },
+    { label: 'about', icon: <NotListedLocationOutlined sx={iconSx} /> },
+  ];
+
+  return (
+    <div
+      className="home-services"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${landscape ? 5 : 3}, 1fr)`,
+        gridAutoRows: 0.125 * scale,
+        columnGap: 10,
+      }}
+    >
+      {entries.map((entry) => (
+        <ItemService
+          key={entry.label}
+          scale={scale}
+          color={color}
+          label={entry.label}
+          icon={entry.icon}
+          onTap={entry.onTap}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { useController } from '../../core/react.tsx';
+import { assetUrl } from '../../platform/screen.ts';
+import { IndicatorState } from './IndicatorState.ts';
+
+export const slides = [
+  'assets/images/zorvislide.jpg',
+  'assets/images/slide2.jpg',
+  'assets/images/slide3.jpg',
+] as const;
+
+const autoAdvanceMs = 4000;
+// Not milliseconds: the carousel's own speed unit. At 28 a slide is within 1 % of its place
+// after about 800 ms, decelerating as it arrives.
+const slideSpeed = 28;
+
+/** The promotional slides: one fills the width, advancing by itself and by swipes, endlessly. */
+export function SlideCarousel(props: { height: number }) {
+  const indicator = useController(IndicatorState);
+  // Read once: the carousel starts where the user left it and then reports every change.
+  const [startIndex] = useState(() => indicator.currentIndicator);
+  const [plugins] = useState(() => [Autoplay({ delay: autoAdvanceMs, stopOnInteraction: false })]);
+  const [viewport, carousel] = useEmblaCarousel(
+    { loop: true, startIndex, duration: slideSpeed },
+    plugins,
+  );
+
+  useEffect(() => {
+    if (carousel === undefined) return;
+    const onSelect = (): void => {
+      indicator.setCurrentIndicator(carousel.selectedScrollSnap());
+    };
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.off('select', onSelect);
+    };
+  }, [carousel, indicator]);
+
+  return (
+    <div
+      ref={viewport}
+      className="home-carousel"
+      aria-roledescription="carousel"
+      style={{ height: props.height, overflow: 'hidden', touchAction: 'pan-y' }}
+    >
+      <div style={{ display: 'flex', height: '100%' }}>
+        {slides.map((path, index) => (
+          <div
+            key={path}
+            className="home-slide"
+            data-slide={index}
+            aria-roledescription="slide"
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+          >
+            <img
+              src={assetUrl(path)}
+              alt=""
+              draggable={false}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
