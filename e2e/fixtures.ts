@@ -60,3 +60,12 @@ export async function openHome(page: Page): Promise<void> {
     page.getByRole('navigation').or(page.locator('.MuiBottomNavigation-root')),
   ).toBeVisible();
 }
+
+export type LanguageName = 'ລາວ' | 'English';
+
+/** Picks a language in the home shell's dialog; the app starts in Lao. */
+export async function chooseLanguage(page: Page, language: LanguageName): Promise<void> {
+  await page.getByRole('button', { name: 'language' }).click();
+  await page.getByRole('dialog').getByText(language).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}

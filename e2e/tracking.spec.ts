@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { SEEDED_TRACKING } from '../service/seedTracking.ts';
+import { statusKey } from '../src/features/tracking/statusKey.ts';
+import type { TranslationKey } from '../src/i18n/Translate.ts';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
+import type { LanguageName } from './fixtures.ts';
+import { chooseLanguage, expect, openHome, test } from './fixtures.ts';
+
+type Table = Readonly<Record<TranslationKey, string>>;
+const languages = [
+  { language: 'ລາວ', table: laLA },
+  { language: 'English', table: enUS },
+] as const satisfies readonly { language: LanguageName; table: Table }[];
+
+const searchPath = '/api/apireceive/searchorder/';
+
+async function openTracking(page: Page, table: Table) {
+  await page.getByRole('button', { name: table.find_package_by_phone_and_number }).click();
+  const field = page.getByRole('textbox', { name: table.find_package_by_phone_and_number });
+  await expect(field).toBeFocused();
+  return field;
+}
+
+for (const { language, table } of languages) {
+  test(`follows a bill from the home page to a parcel's journey, in ${language}`, async ({
+    page,
+  }) => {
+    const { billWithParcels, handedOverParcel } = SEEDED_TRACKING;
+    const code = String(billWithParcels.code);
+    await openHome(page);
+    if (language === 'English') await chooseLanguage(page, language);
+
+    const field = await openTracking(page, table);
+    await field.fill(code);
+    await field.press('Enter');
+    const card = page.locator('.bill-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(`${table.code} : ${code}`);
+    await expect(card).toContainText(`${table.receiver_name} : ${billWithParcels.receiverName}`);
+    const label = statusKey(SEEDED_TRACKING.statuses[code] ?? null, 'lookup');
+    await expect(card.locator('.bill-status')).toHaveText(label === '' ? '' : table[label]);
+
+    await card.click();
+    await expect(page.getByRole('heading', { name: table.package_list })).toBeVisible();
+    for (const parcel of billWithParcels.parcelCodes) {
+      await expect(page.getByText(`${table.code_package} : ${parcel}`)).toBeVisible();
+    }
+
+    await page.getByText(`${table.code_package} : ${handedOverParcel.code}`).click();
+    await expect(page.getByTestId('journey-code')).toHaveText(`${handedOverParcel.code}(${code})`);
+    await expect(page.getByTestId('timeline-row').first()).toBeVisible();
+    const delivery = page.getByTestId('delivery-block');
+    await expect(delivery).toContainText(handedOverParcel.collector);
+    await expect(delivery).toContainText(handedOverParcel.collectorPhone);
+
+    for (let back = 0; back < 3; back += 1) await page.goBack();
+    await expect(page.locator('.nav-screen')).toHaveCount(1);
+  });
+}
+
+test('a code that no bill has shows "No Result"', async ({ page }) => {
+  await openHome(page);
+  const field = await openTracking(page, laLA);
+  await field.fill('999999999');
+  await field.press('Enter');
+  await expect(page.getByText(laLA.no_result)).toBeVisible();
+  await expect(page.locator('.bill-card')).toHaveCount(0);
+});
+
+test('bad input reaches the search path alone and ends in "No Result" without a crash', async ({
+  page,
+}) => {
+  const inputs = [
+    '   ',
+    '..',
+    '.',
+    '%2e%2e',
+    '../apiuser',
+    '?x',
+    '#x',
+    'ລະຫັດ ບິນ',
+    '📦🚚',
+    '<script>alert(1)</script>',
+    '9'.repeat(300),
+    // Longer than the server takes in a request line: refused, still no crash.
+    '8'.repeat(20_000),
+  ];
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const apiPaths: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) apiPaths.push(url.pathname);
+  });
+  await openHome(page);
+
+  for (const input of inputs) {
+    const field = await openTracking(page, laLA);
+    await field.fill(input);
+    await field.press('Enter');
+    await expect(page.getByText(laLA.no_result)).toBeVisible();
+    await page.goBack();
+  }
+
+  const searched = apiPaths.filter((path) => !path.startsWith('/api/settings/'));
+  for (const path of searched) expect(path.startsWith(searchPath)).toBe(true);
+  // Every input arrives whole, in one path segment; the dot segments are never sent.
+  expect(searched.map((path) => decodeURIComponent(path.slice(searchPath.length)))).toEqual(
+    inputs.filter((input) => input !== '.' && input !== '..'),
+  );
+  expect(errors).toEqual([]);
+});
