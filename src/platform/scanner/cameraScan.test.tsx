@@ -121,6 +121,25 @@ describe('camera scanner', () => {
     });
   });
 
+  it('lets the camera go unseen when the screen that asked is left while it opens', async () => {
+    const { stream, track } = cameraStream(false);
+    let grant: (opened: MediaStream) => void = () => undefined;
+    installCamera(() => new Promise((resolve) => (grant = resolve)));
+    const { navigator } = renderStack(<main />);
+    let scan: Promise<string> = Promise.resolve('');
+    act(() => {
+      void navigator.push(<section />);
+      scan = scanWithCamera(navigator, options);
+    });
+    act(() => {
+      navigator.pop();
+      grant(stream);
+    });
+    await expect(scan).resolves.toBe('-1');
+    expect(track.readyState).toBe('ended');
+    expect(navigator.depth).toBe(1);
+  });
+
   it.each([
     { camera: 'denied', open: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
     { camera: 'missing', open: () => Promise.reject(new DOMException('none', 'NotFoundError')) },

@@ -10,7 +10,13 @@ export async function scanWithCamera(navigator: Navigator, options: ScanOptions)
   // The decoder loads while the user answers the camera prompt; the screen waits for it.
   const decoder = loadFrameDecoder();
   decoder.catch(() => undefined);
+  const asker = navigator.entries().at(-1)?.id;
   const stream = await openCamera();
+  // Left while the camera was being opened: the camera screen would open over someone else.
+  if (navigator.entries().at(-1)?.id !== asker) {
+    for (const track of stream.getVideoTracks()) track.stop();
+    return scanCancelled;
+  }
   const result = await navigator.push(
     <CameraScreen stream={stream} decoder={decoder} options={options} />,
     { kind: 'screen', transition: 'none' },
