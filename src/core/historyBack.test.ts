@@ -3,7 +3,10 @@ import { attachBackButton } from './historyBack.ts';
 import { Navigator } from './navigator.ts';
 import { Registry } from './registry.ts';
 
-/** A browser history: entries, an index, and popstate after back() on a later turn. */
+/**
+ * A browser history: entries, an index, and popstate after back() on a later task. As in
+ * Chromium, back() goes to the entry before the one it was called on, whatever was pushed since.
+ */
 class FakeWindow extends EventTarget {
   entries: unknown[] = ['page'];
   index = 0;
@@ -13,9 +16,12 @@ class FakeWindow extends EventTarget {
       this.index += 1;
     },
     back: (): void => {
-      queueMicrotask(() => {
-        this.pressBack();
-      });
+      const target = this.index - 1;
+      setTimeout(() => {
+        if (target < 0) return;
+        this.index = target;
+        this.dispatchEvent(new Event('popstate'));
+      }, 0);
     },
   } as unknown as History;
 
@@ -49,6 +55,17 @@ describe('back button', () => {
     target.pressBack();
     await expect(screen).resolves.toBeUndefined();
     expect(navigator.depth).toBe(1);
+  });
+
+  it('keeps a trap when code pops the last screen and pushes the next at once', async () => {
+    const first = navigator.push('booking');
+    navigator.pop('ok');
+    await first;
+    void navigator.push('parcels');
+    await settle();
+    target.pressBack();
+    expect(navigator.entries().map((entry) => entry.content)).toEqual(['home']);
+    expect(target.index).toBe(0);
   });
 
   it('never brings the splash back and leaves no extra entry after code pops', async () => {

@@ -12,6 +12,9 @@ export function attachBackButton(navigator: Navigator, target: BackTarget = wind
   let ignoreNextPop = false;
 
   const sync = (): void => {
+    // The browser resolves back() against the entry it was called on, so a trap pushed before
+    // it lands would be stepped over; the ignored popstate syncs again instead.
+    if (ignoreNextPop) return;
     const poppable = navigator.depth > 1;
     if (poppable && !trapped) {
       target.history.pushState({ poppable: true }, '');
@@ -26,6 +29,7 @@ export function attachBackButton(navigator: Navigator, target: BackTarget = wind
   const onPopState = (): void => {
     if (ignoreNextPop) {
       ignoreNextPop = false;
+      sync();
       return;
     }
     trapped = false;
