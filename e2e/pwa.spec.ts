@@ -1,3 +1,4 @@
+import { laLA } from '../src/i18n/Translate.ts';
 import { expect, openHome, test } from './fixtures.ts';
 
 test('installable: the manifest and its icons load', async ({ page, request }) => {
@@ -45,5 +46,5 @@ test('starts without a network once it has been opened', async ({ page, context 
   await page.reload();
   await expect(page.locator('#splash .splash-name')).toHaveText('Zorvi Express');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.getByRole('heading')).toBeVisible();
+  await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
 });

@@ -10,17 +10,27 @@ const bottomLabels = (table: typeof enUS | typeof laLA) => [
 test('starts in Lao and gives way from the splash to the home shell after about two seconds', async ({
   page,
 }) => {
+  // The page notes, on its own clock, when the painted splash goes away.
+  await page.addInitScript(() => {
+    let seen = false;
+    new MutationObserver((_records, observer) => {
+      const splash = document.getElementById('splash');
+      if (splash) seen = true;
+      else if (seen) {
+        document.documentElement.dataset.splashGone = String(performance.now());
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
-  const started = Date.now();
-  await expect(page.locator('#splash')).toBeVisible();
   await expect(page.locator('#splash .splash-name')).toHaveText('Zorvi Express');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-  const shown = Date.now() - started;
-  expect(shown).toBeGreaterThan(1500);
-  expect(shown).toBeLessThan(6000);
+  const gone = Number(await page.locator('html').getAttribute('data-splash-gone'));
+  expect(gone).toBeGreaterThanOrEqual(2000);
+  expect(gone).toBeLessThan(8000);
 
   await expect(page.locator('html')).toHaveAttribute('lang', 'lo');
-  await expect(page.getByRole('heading')).toHaveText(laLA.zorvi_express);
+  await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
   for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toBeVisible();
 });
 
@@ -46,7 +56,7 @@ test('the language dialog switches every visible text and back', async ({ page }
   await dialog.getByText('English').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.getByRole('heading')).toHaveText('Zorvi Express');
+  await expect(page.getByRole('heading', { name: 'Zorvi Express' })).toBeVisible();
   for (const label of bottomLabels(enUS)) await expect(page.getByText(label)).toBeVisible();
   for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toHaveCount(0);
 
@@ -75,9 +85,12 @@ test('the back button closes the dialog and never shows the splash again', async
   await expect(page.locator('.splash-logo')).toHaveCount(0);
 });
 
-test('signed out, the member tab keeps the selected tab', async ({ page }) => {
+test('signed out, the member tab opens sign-in and keeps the selected tab', async ({ page }) => {
   await openHome(page);
   await page.getByText(laLA.member).click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(page.locator('.home-body')).toHaveAttribute('data-page', '0');
   await page.getByText(laLA.service_map).click();
   await expect(page.locator('.home-body')).toHaveAttribute('data-page', '1');
