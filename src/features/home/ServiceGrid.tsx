@@ -7,10 +7,12 @@ import NotListedLocationOutlined from '@mui/icons-material/NotListedLocationOutl
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import type { ReactNode } from 'react';
 import type { AppColor } from '../../app/AppColor.ts';
+import { debugLog } from '../../api/debugLog.ts';
 import { useNavigator } from '../../core/react.tsx';
 import type { TranslationKey } from '../../i18n/Translate.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { requireSignIn } from '../account/requireSignIn.ts';
+import { NewQueueScreen } from '../booking/NewQueueScreen.tsx';
 import { MyPackages } from '../packages/MyPackages.tsx';
 import { ItemService } from './ItemService.tsx';
 
@@ -31,7 +33,18 @@ export function ServiceGrid(props: { color: AppColor }) {
   const signedIn = (): boolean => requireSignIn(navigator);
   const entries: readonly Entry[] = [
     { label: 'call_delivery', icon: <LocalShippingOutlined sx={iconSx} />, onTap: signedIn },
-    { label: 'build_package', icon: <CalendarMonthOutlined sx={iconSx} />, onTap: signedIn },
+    {
+      label: 'build_package',
+      icon: <CalendarMonthOutlined sx={iconSx} />,
+      onTap: () => {
+        if (!signedIn()) return;
+        // A booking closes its screen with "ok"; the customer then sees it in his parcels.
+        void navigator.push(<NewQueueScreen />).then((result) => {
+          debugLog(typeof result === 'string' ? result : 'null');
+          if (result === 'ok') void navigator.push(<MyPackages />);
+        });
+      },
+    },
     { label: 'delivery_cal', icon: <CalculateOutlined sx={iconSx} /> },
     {
       label: 'my_package',
