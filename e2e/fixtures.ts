@@ -52,6 +52,34 @@ export async function demoToken(service: DemoService): Promise<string> {
   return body.token;
 }
 
+export interface Customer {
+  readonly name: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly token: string;
+}
+
+/** Registers a customer of the test's own through the service, so tests never share a profile. */
+export async function registerCustomer(
+  service: DemoService,
+  name = 'ລູກຄ້າ ທົດສອບ',
+): Promise<Customer> {
+  for (;;) {
+    const phone = String(30_000_000 + Math.floor(Math.random() * 60_000_000));
+    const password = `pass-${phone}`;
+    const response = await fetch(`${service.url}api/apiregister`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name, phone, password, password_confirmation: password }),
+    });
+    // A phone already taken by another test: draw again.
+    if (response.status === 409) continue;
+    const body = (await response.json()) as { token?: unknown };
+    if (typeof body.token !== 'string') throw new Error(`registration failed: ${response.status}`);
+    return { name, phone, password, token: body.token };
+  }
+}
+
 /** Opens the app and waits until the splash has given way to the home shell. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,6 +1,9 @@
 import Close from '@mui/icons-material/Close';
+import LanguageIcon from '@mui/icons-material/Language';
 import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
 import { AppColor } from '../../app/AppColor.ts';
+import { LanguageDialog } from '../../app/home/LanguageDialog.tsx';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { assetUrl, useScreen } from '../../platform/screen.ts';
@@ -12,6 +15,33 @@ const tabs = [
   { key: 'login', align: 'flex-end' },
   { key: 'register', align: 'flex-start' },
 ] as const;
+
+/** A white icon on a brand-blue circle, floating 20 from a top corner. */
+function RoundButton(props: {
+  label: string;
+  side: 'left' | 'right';
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const color = new AppColor();
+  return (
+    <IconButton
+      aria-label={props.label}
+      onClick={props.onPress}
+      sx={{
+        position: 'absolute',
+        top: 20,
+        [props.side]: 20,
+        backgroundColor: color.primary,
+        color: color.white,
+        boxShadow: `0 2px 6px ${color.grey}`,
+        '&:hover': { backgroundColor: color.primary },
+      }}
+    >
+      {props.children}
+    </IconButton>
+  );
+}
 
 /** Sign-in and registration on one screen; a successful one pops back to whoever opened it. */
 export function LoginAndRegister() {
@@ -64,23 +94,25 @@ export function LoginAndRegister() {
         {/* Keyed by tab: the page shown is created anew, so its inputs start empty. */}
         {account.selectedTab === 0 ? <LoginPage key="login" /> : <RegisterPage key="register" />}
       </div>
-      <IconButton
-        aria-label="ປິດ"
-        onClick={() => {
+      <RoundButton
+        label="ປິດ"
+        side="left"
+        onPress={() => {
           navigator.pop();
-        }}
-        sx={{
-          position: 'absolute',
-          top: 20,
-          left: 20,
-          backgroundColor: color.primary,
-          color: color.white,
-          boxShadow: `0 2px 6px ${color.grey}`,
-          '&:hover': { backgroundColor: color.primary },
         }}
       >
         <Close />
-      </IconButton>
+      </RoundButton>
+      {/* The language can be changed here too, before there is a profile to reach it from. */}
+      <RoundButton
+        label="language"
+        side="right"
+        onPress={() => {
+          void navigator.push(<LanguageDialog />, { kind: 'dialog', barrierDismissible: true });
+        }}
+      >
+        <LanguageIcon />
+      </RoundButton>
     </div>
   );
 }

@@ -32,7 +32,7 @@ function InfoRow(props: { title: string; value: ReactNode; trailing?: ReactNode 
         }}
       >
         <CustomText text={props.title} size={0.015 * scale} align="left" />
-        {props.value}
+        <div>{props.value}</div>
       </div>
       {props.trailing}
     </div>

@@ -1,0 +1,305 @@
+import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { RunningDemoService } from '../service/app.ts';
+import { startDemoService } from '../service/app.ts';
+import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
+import type { LanguageName } from './fixtures.ts';
+import { badTexts, leaksOf, watchPage } from './accountBadInput.ts';
+import { chooseLanguage, expect, openHome, registerCustomer, test } from './fixtures.ts';
+
+type Table = typeof enUS | typeof laLA;
+
+const languages: readonly {
+  name: LanguageName;
+  table: Table;
+  other: LanguageName;
+  otherTable: Table;
+}[] = [
+  { name: 'ລາວ', table: laLA, other: 'English', otherTable: enUS },
+  { name: 'English', table: enUS, other: 'ລາວ', otherTable: laLA },
+];
+
+const failureText = 'ເບີໂທ ຫຼື ລະຫັດຜ່ານ ບໍ່ຖືກຕ້ອງ';
+
+/** The login screen's parts; the phone and password labels read in Lao in both languages. */
+function loginScreen(page: Page) {
+  return {
+    tab: (name: string) => page.getByRole('tab', { name }),
+    name: (table: Table) => page.getByLabel(table.username, { exact: true }),
+    phone: page.getByLabel('ເບີໂທ', { exact: true }),
+    password: page.getByLabel('ລະຫັດຜ່ານ', { exact: true }),
+    confirmation: page.getByLabel('ຢືນຢັນລະຫັດຜ່ານ', { exact: true }),
+    submit: (name: string) => page.getByRole('button', { name, exact: true }),
+    tabs: page.getByRole('tablist'),
+  };
+}
+
+async function openApp(page: Page, language: LanguageName) {
+  await openHome(page);
+  if (language === 'English') await chooseLanguage(page, 'English');
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
+
+for (const { name: language, table, other, otherTable } of languages) {
+  test.describe(`in ${language}`, () => {
+    test('registers from the member tab, returns to the home tab and loads the profile', async ({
+      page,
+      consoleLines,
+    }) => {
+      await openApp(page, language);
+      const login = loginScreen(page);
+      await page.getByRole('button', { name: table.member }).click();
+      await login.tab(table.register).click();
+      const phone = String(40_000_000 + Math.floor(Math.random() * 50_000_000));
+      const password = '  ລະຫັດ-ໃໝ່-99 ';
+      await login.name(table).fill('ນາງ ມາລີ 🌺');
+      await login.phone.fill(phone);
+      await login.password.fill(password);
+      await login.confirmation.fill(password.trim());
+
+      const sent = page.waitForRequest((request) => request.url().endsWith('/api/apiregister'));
+      const profileLoad = page.waitForRequest((request) => request.url().endsWith('/api/apiuser'));
+      await login.submit(table.register).click();
+      // The "020" prefix is only shown; the texts go as typed.
+      expect((await sent).postDataJSON()).toEqual({
+        name: 'ນາງ ມາລີ 🌺',
+        phone,
+        password,
+        password_confirmation: password.trim(),
+      });
+      await expect(login.tabs).toHaveCount(0);
+      await expect(page.locator('.home-body')).toHaveAttribute('data-page', '0');
+      const token = await storedToken(page);
+      expect(token).toMatch(/^\d+\|/);
+      expect((await profileLoad).headers().authorization).toBe(`Bearer ${token ?? ''}`);
+
+      // The tapped tab is not opened by itself; a second tap shows the new profile.
+      await page.getByRole('button', { name: table.member }).click();
+      await expect(page.getByText('ນາງ ມາລີ 🌺')).toBeVisible();
+      await expect(page.getByText(phone, { exact: true })).toBeVisible();
+      await expect(page.getByText(table.general_type.trim())).toBeVisible();
+      const secret = token?.split('|')[1] ?? '';
+      for (const line of consoleLines) {
+        expect(line).not.toContain(secret);
+        expect(line).not.toContain(password.trim());
+      }
+    });
+
+    test('signs out, stays signed out after a reload, and signs in again', async ({
+      page,
+      service,
+    }) => {
+      const customer = await registerCustomer(service, 'ທ້າວ ສົມພອນ');
+      await page.goto('/');
+      await page.evaluate((value) => {
+        localStorage.setItem('token', value);
+      }, customer.token);
+      await page.reload();
+      await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+      if (language === 'English') await chooseLanguage(page, 'English');
+      await page.getByRole('button', { name: table.member }).click();
+      await expect(page.getByText(customer.name)).toBeVisible();
+
+      const logout = page.waitForRequest((request) => request.url().includes('/api/apilogout/'));
+      await page.getByRole('button', { name: table.signout }).click();
+      await expect(page.getByText('ທ່ານຕ້ອງການອອກຈາກລະບົບຫຼືບໍ່?')).toBeVisible();
+      await page.getByRole('button', { name: table.ok, exact: true }).click();
+      const [tokenId] = customer.token.split('|');
+      expect(new URL((await logout).url()).pathname).toBe(`/api/apilogout/${tokenId ?? ''}`);
+      await expect(page.getByRole('button', { name: table.login })).toBeVisible();
+      await expect(page.locator('.home-body')).toHaveAttribute('data-page', '2');
+      expect(await storedToken(page)).toBe('');
+
+      await page.reload();
+      await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+      if (language === 'English') await chooseLanguage(page, 'English');
+      const login = loginScreen(page);
+      await page.getByRole('button', { name: table.member }).click();
+      await expect(login.tabs).toBeVisible();
+      await expect(page.locator('.home-body')).toHaveAttribute('data-page', '0');
+      await login.phone.fill(customer.phone);
+      await login.password.fill(customer.password);
+      await login.submit(table.login).click();
+      await expect(login.tabs).toHaveCount(0);
+      await page.getByRole('button', { name: table.member }).click();
+      await expect(page.getByText(customer.name)).toBeVisible();
+    });
+
+    test('a wrong password shows the Lao failure dialog and keeps the typed texts', async ({
+      page,
+    }) => {
+      await openApp(page, language);
+      const login = loginScreen(page);
+      await page.getByRole('button', { name: table.member }).click();
+      await login.phone.fill('205512345');
+      await expect(login.phone).toHaveValue(DEMO_ACCOUNT.phone);
+      await login.password.fill('not the password');
+      await login.submit(table.login).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText(failureText)).toBeVisible();
+      await dialog.getByRole('button', { name: table.ok, exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(login.phone).toHaveValue(DEMO_ACCOUNT.phone);
+      await expect(login.password).toHaveValue('not the password');
+      expect(await storedToken(page)).toBeNull();
+    });
+
+    test(`a message keeps its language after a switch to ${other}, while the labels change`, async ({
+      page,
+    }) => {
+      await openApp(page, language);
+      const login = loginScreen(page);
+      await page.getByRole('button', { name: table.member }).click();
+      await login.submit(table.login).click();
+      await expect(page.getByText(table.incorrect_phone)).toBeVisible();
+      await expect(page.getByText(table.please_enter_password)).toBeVisible();
+
+      await chooseLanguage(page, other);
+      await expect(login.tab(otherTable.register)).toBeVisible();
+      await expect(login.submit(otherTable.login)).toBeVisible();
+      await expect(page.getByText(table.incorrect_phone)).toBeVisible();
+
+      // The next check makes its messages in the language now chosen.
+      await login.submit(otherTable.login).click();
+      await expect(page.getByText(otherTable.incorrect_phone)).toBeVisible();
+      await expect(page.getByText(table.incorrect_phone)).toHaveCount(0);
+    });
+
+    test('switching tabs empties the inputs but keeps the messages', async ({ page }) => {
+      await openApp(page, language);
+      const login = loginScreen(page);
+      await page.getByRole('button', { name: table.member }).click();
+      await login.tab(table.register).click();
+      await login.name(table).fill('ແກ້ວ');
+      await login.phone.fill('2055');
+      await login.submit(table.register).click();
+      await expect(page.getByText(table.incorrect_phone)).toBeVisible();
+      await login.tab(table.login).click();
+      await login.tab(table.register).click();
+      await expect(login.name(table)).toHaveValue('');
+      await expect(page.getByText(table.incorrect_phone)).toBeVisible();
+      await page.getByRole('button', { name: 'ປິດ' }).click();
+      await expect(login.tabs).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('bad input', () => {
+  // Wrong logins are slowed per address: this test gets a service of its own.
+  let own: RunningDemoService;
+  let folder: string;
+  test.beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'zorvi-bad-input-'));
+    own = await startDemoService({
+      port: 0,
+      dbPath: join(folder, 'demo.sqlite'),
+      staticDir: join(import.meta.dirname, '..', 'dist'),
+      scryptCost: 1024,
+    });
+  });
+  test.afterAll(async () => {
+    await own.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('every field of both forms takes naughty strings: checks hold, 4xx only, nothing leaks', async ({
+    page,
+    consoleLines,
+  }) => {
+    test.setTimeout(240_000);
+    const watch = watchPage(page, ['/api/apilogin', '/api/apiregister']);
+    await page.goto(own.url);
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+    const login = loginScreen(page);
+    const alerts = page.getByRole('alert');
+    const dialog = page.getByRole('dialog');
+    const sentPasswords: string[] = [];
+    const settle = async (sent: boolean) => {
+      if (!sent) return;
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+    };
+
+    await page.getByRole('button', { name: laLA.member }).click();
+    const loginTexts = badTexts.filter((_, index) => index % 3 === 0);
+    for (const [index, text] of loginTexts.entries()) {
+      const intoPhone = index % 2 === 0;
+      await login.phone.fill(intoPhone ? text : DEMO_ACCOUNT.phone);
+      await login.password.fill(intoPhone ? 'a-good-password' : text);
+      const phone = (await login.phone.inputValue()).trim();
+      const password = await login.password.inputValue();
+      await login.submit(laLA.login).click();
+      const expected =
+        phone.length !== 8
+          ? [laLA.incorrect_phone, laLA.please_enter_password]
+          : password.trim().length < 8
+            ? [laLA.please_enter_password]
+            : [];
+      await expect(alerts).toHaveText(expected);
+      if (expected.length === 0) {
+        sentPasswords.push(password);
+        await expect(dialog.getByText(failureText)).toBeVisible();
+        await dialog.getByRole('button', { name: laLA.ok, exact: true }).click();
+        await expect(dialog).toHaveCount(0);
+      }
+    }
+
+    await login.tab(laLA.register).click();
+    const registerTexts = badTexts.filter((_, index) => index % 3 !== 0);
+    let shown: (string | null)[] = [null, null, null, null];
+    for (const [index, text] of registerTexts.entries()) {
+      const field = index % 4;
+      const good = 'khop-jai-99';
+      await login.name(laLA).fill(field === 0 ? text : 'ແກ້ວ');
+      await login.phone.fill(field === 1 ? text : DEMO_ACCOUNT.phone);
+      await login.password.fill(field === 2 ? text : good);
+      await login.confirmation.fill(field === 2 || field === 3 ? text : good);
+      const [name, phone, password, confirmation] = await Promise.all(
+        [login.name(laLA), login.phone, login.password, login.confirmation].map((input) =>
+          input.inputValue(),
+        ),
+      );
+      await login.submit(laLA.register).click();
+      // The messages a check does not reach stay from the one before.
+      const p = (phone ?? '').trim();
+      const [first, second] = [(password ?? '').trim(), (confirmation ?? '').trim()];
+      if ((name ?? '').trim() === '' || p === '' || first === '') {
+        shown = [
+          laLA.please_enter_name,
+          laLA.incorrect_phone,
+          laLA.please_enter_password,
+          laLA.please_enter_password,
+        ];
+      } else if (p.length !== 8) {
+        shown = [null, laLA.incorrect_phone, shown[2] ?? null, shown[3] ?? null];
+      } else if (first.length < 8 || second.length < 8) {
+        shown = [null, null, laLA.please_enter_password, laLA.please_enter_password];
+      } else if (first !== second) {
+        shown = [null, null, laLA.incorrect_password, laLA.incorrect_password];
+      } else {
+        shown = [null, null, null, null];
+      }
+      const expected = shown.filter((message) => message !== null);
+      const sent = expected.length === 0;
+      await expect(alerts).toHaveText(expected);
+      if (sent) sentPasswords.push(password ?? '');
+      await settle(sent);
+      // A refused registration only closes the loading dialog: the form keeps its texts.
+      await expect(login.tabs).toBeVisible();
+    }
+
+    expect(watch.pageErrors).toEqual([]);
+    expect(watch.apiStatuses.length).toBeGreaterThan(0);
+    expect(watch.apiStatuses.filter((status) => status < 400 || status >= 500)).toEqual([]);
+    expect(await storedToken(page)).toBeNull();
+    for (const password of sentPasswords.filter((each) => each.trim().length >= 8)) {
+      expect({ password, leaks: leaksOf(password, watch, consoleLines) }).toEqual({
+        password,
+        leaks: [],
+      });
+    }
+  });
+});

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
+import type { Customer, DemoService, LanguageName } from './fixtures.ts';
+import { badTexts, leaksOf, watchPage } from './accountBadInput.ts';
+import { chooseLanguage, expect, registerCustomer, test } from './fixtures.ts';
+
+type Table = typeof enUS | typeof laLA;
+
+const languages: readonly { name: LanguageName; table: Table }[] = [
+  { name: 'ລາວ', table: laLA },
+  { name: 'English', table: enUS },
+];
+
+/** A small picture made here: a blue square with a white diagonal. */
+function smallPng(): Buffer {
+  const png = new PNG({ width: 16, height: 16 });
+  for (let y = 0; y < 16; y += 1) {
+    for (let x = 0; x < 16; x += 1) {
+      const at = (y * 16 + x) * 4;
+      const white = x === y;
+      png.data.set([white ? 255 : 0, white ? 255 : 0, 254, 255], at);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+/** Opens the app signed in as a customer of this test's own, on the member tab. */
+async function openProfile(page: Page, service: DemoService, language: LanguageName) {
+  const customer = await registerCustomer(service);
+  await page.goto('/');
+  await page.evaluate((value) => {
+    localStorage.setItem('token', value);
+  }, customer.token);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  if (language === 'English') await chooseLanguage(page, 'English');
+  const table = language === 'English' ? enUS : laLA;
+  await page.getByRole('button', { name: table.member }).click();
+  await expect(page.getByText(customer.name)).toBeVisible();
+  return customer;
+}
+
+async function pickOption(page: Page, label: string, index: number): Promise<string> {
+  const select = page.getByRole('combobox', { name: label });
+  await expect(select.locator('option')).not.toHaveCount(1);
+  await select.selectOption({ index });
+  return (await select.locator('option:checked').textContent()) ?? '';
+}
+
+for (const { name: language, table } of languages) {
+  test.describe(`in ${language}`, () => {
+    test('edits name, e-mail and address, uploads a photo, and the profile shows them', async ({
+      page,
+      service,
+      consoleLines,
+    }) => {
+      const customer: Customer = await openProfile(page, service, language);
+      await expect(page.getByText('_')).toHaveCount(2);
+      await expect(page.getByTestId('person-icon')).toBeVisible();
+
+      await page.getByRole('button', { name: table.edit }).first().click();
+      await expect(page.getByRole('heading', { name: table.edit_profile })).toBeVisible();
+      await expect(page.getByPlaceholder(table.username)).toHaveValue(customer.name);
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: table.edit_profile }).click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: smallPng() });
+      await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+
+      await page.getByPlaceholder(table.username).fill('ນາງ ຄຳ ໃໝ່');
+      await page.getByPlaceholder(table.email).fill('kham@example.la');
+      const province = await pickOption(page, table.province, 1);
+      const district = await pickOption(page, table.district, 1);
+      const village = await pickOption(page, table.village, 2);
+
+      const saved = page.waitForRequest((request) => request.url().endsWith('/api/user/update'));
+      await page.getByRole('button', { name: table.save }).click();
+      const request = await saved;
+      expect(request.headers()['content-type']).toMatch(/^multipart\/form-data/);
+
+      await expect(page.getByRole('heading', { name: table.edit_profile })).toHaveCount(0);
+      await expect(page.getByText('ນາງ ຄຳ ໃໝ່')).toBeVisible();
+      await expect(page.getByText('kham@example.la')).toBeVisible();
+      await expect(page.getByText(`${province}, ${district}, ${village}.`)).toBeVisible();
+      await expect(page.getByText(customer.phone, { exact: true })).toBeVisible();
+      const picture = page.locator('img[src*="/uploads/profile/"]');
+      await expect(picture).toBeVisible();
+      // The picture really arrived: the browser decoded it at its own size.
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBe(16);
+      const secret = customer.token.split('|')[1] ?? '';
+      for (const line of consoleLines) expect(line).not.toContain(secret);
+    });
+
+    test('warns before saving an incomplete form and sends nothing', async ({ page, service }) => {
+      await openProfile(page, service, language);
+      const updates: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/user/update')) updates.push(request.url());
+      });
+      await page.getByRole('button', { name: table.edit }).nth(3).click();
+      const dialog = page.getByRole('dialog');
+      // The profile has an address, but the choice starts empty.
+      await page.getByPlaceholder(table.email).fill('somphone@example.la');
+      await page.getByRole('button', { name: table.save }).click();
+      await expect(dialog.getByText('ກະລຸນາຕື່ມຂໍ້ມູນໃຫ້ຖືກຕ້ອງຄົບຖ້ວນ', { exact: true })).toBeVisible();
+      await dialog.getByRole('button', { name: table.ok, exact: true }).click();
+      await page.getByPlaceholder(table.email).fill('   ');
+      await page.getByRole('button', { name: table.save }).click();
+      await expect(dialog.getByText(table.please_fill_in_all_fiels)).toBeVisible();
+      await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
+      await expect(dialog).toHaveCount(0);
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect(page.getByRole('button', { name: table.signout })).toBeVisible();
+      expect(updates).toEqual([]);
+    });
+
+    test('a logout the server refuses keeps the session and shows the profile again', async ({
+      page,
+      service,
+    }) => {
+      const customer = await openProfile(page, service, language);
+      await page.route('**/api/apilogout/**', (route) =>
+        route.fulfill({ status: 500, body: 'down' }),
+      );
+      await page.getByRole('button', { name: table.signout }).click();
+      await page.getByRole('button', { name: table.ok, exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByText(customer.name)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(customer.token);
+    });
+  });
+}
+
+test('naughty names and e-mails: the warnings follow the rules, saves answer 200 or 4xx', async ({
+  page,
+  service,
+  consoleLines,
+}) => {
+  test.setTimeout(240_000);
+  const watch = watchPage(page, ['/api/user/update']);
+  const customer = await openProfile(page, service, 'ລາວ');
+  const name = page.getByPlaceholder(laLA.username);
+  const email = page.getByPlaceholder(laLA.email);
+  const dialog = page.getByRole('dialog');
+  const editPage = page.getByRole('heading', { name: laLA.edit_profile });
+  const openEdit = async () => {
+    await page.getByRole('button', { name: laLA.edit }).first().click();
+    await expect(editPage).toBeVisible();
+  };
+
+  // Without an address choice nothing is sent: only the warnings, in the rules' order.
+  await openEdit();
+  for (const [index, text] of badTexts.entries()) {
+    await name.fill(index % 2 === 0 ? text : 'ແກ້ວ');
+    await email.fill(index % 2 === 0 ? 'kaew@example.la' : text);
+    const blank =
+      (await name.inputValue()).trim() === '' || (await email.inputValue()).trim() === '';
+    await page.getByRole('button', { name: laLA.save }).click();
+    const warning = blank ? laLA.please_fill_in_all_fiels : 'ກະລຸນາຕື່ມຂໍ້ມູນໃຫ້ຖືກຕ້ອງຄົບຖ້ວນ';
+    await expect(dialog.getByText(warning, { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: laLA.ok, exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  expect(watch.apiStatuses).toEqual([]);
+
+  // With an address, a sample is sent: saved and shown, or refused with the page kept.
+  for (const [index, text] of badTexts.filter((_, at) => at % 4 === 0).entries()) {
+    if ((await editPage.count()) === 0) await openEdit();
+    await pickOption(page, laLA.province, 1);
+    await pickOption(page, laLA.district, 1);
+    await pickOption(page, laLA.village, 1);
+    await name.fill(index % 2 === 0 ? text : 'ແກ້ວ');
+    await email.fill(index % 2 === 0 ? 'kaew@example.la' : text);
+    const typed = (await (index % 2 === 0 ? name : email).inputValue()).trim();
+    if (typed === '') continue;
+    const answer = page.waitForResponse((response) => response.url().endsWith('/api/user/update'));
+    await page.getByRole('button', { name: laLA.save }).click();
+    if ((await answer).status() === 200) {
+      await expect(editPage).toHaveCount(0);
+      await expect(page.getByText(typed, { exact: true })).toBeVisible();
+    } else {
+      await expect(editPage).toBeVisible();
+    }
+  }
+
+  expect(watch.pageErrors).toEqual([]);
+  expect(watch.apiStatuses.length).toBeGreaterThan(0);
+  expect(
+    watch.apiStatuses.filter((status) => status !== 200 && (status < 400 || status >= 500)),
+  ).toEqual([]);
+  expect(leaksOf(customer.token.split('|')[1] ?? '', watch, consoleLines)).toEqual([]);
+});
