@@ -62,6 +62,19 @@ describe('Profile tab', () => {
     expect(navigator.depth).toBe(2);
   });
 
+  it('after a sign-in from the signed-out view loads the profile once and shows it', async () => {
+    server.on('api/apilogin', reply({ token }));
+    const navigator = openTab('');
+    fireEvent.click(screen.getByRole('button', { name: enUS.login }));
+    fireEvent.change(screen.getByLabelText('ເບີໂທ'), { target: { value: '20551234' } });
+    fireEvent.change(screen.getByLabelText('ລະຫັດຜ່ານ'), { target: { value: 'sabaidee123' } });
+    fireEvent.click(screen.getAllByRole('button', { name: enUS.login }).at(-1) as Element);
+    await profileShown();
+    expect(navigator.depth).toBe(1);
+    expect(storage.getString('token')).toBe(token);
+    expect(server.requestsTo('api/apiuser')).toHaveLength(1);
+  });
+
   it('shows a progress indicator until the profile arrives, then the profile', async () => {
     server.hold('api/apiuser');
     openTab(token);

@@ -53,7 +53,14 @@ export function ProfileView() {
     { title: 'address', value: profile.address },
   ] as const;
   return (
-    <div style={{ position: 'relative', background: color.white, minHeight: '100%' }}>
+    <div
+      style={{
+        position: 'relative',
+        background: color.white,
+        minHeight: '100%',
+        paddingTop: 0.095 * scale,
+      }}
+    >
       <div
         style={{
           position: 'absolute',
@@ -77,7 +84,6 @@ export function ProfileView() {
       <div
         style={{
           position: 'relative',
-          marginTop: 0.095 * scale,
           background: color.white,
           borderRadius: `${0.02 * scale}px ${0.02 * scale}px 0 0`,
           padding: `${0.072 * scale}px ${0.015 * scale}px 0`,
