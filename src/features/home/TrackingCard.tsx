@@ -1,10 +1,10 @@
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Search from '@mui/icons-material/Search';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { AppColor } from '../../app/AppColor.ts';
 import { useNavigator } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
+import { ScanSquare } from '../../widgets/ScanSquare.tsx';
 import { TrackingPage } from '../tracking/TrackingPage.tsx';
 
 /** The way into tracking: a field that opens the tracking screen, and a square that scans. */
@@ -56,22 +56,11 @@ export function TrackingCard(props: { color: AppColor }) {
             {hint}
           </span>
         </ButtonBase>
-        <ButtonBase
-          aria-label="scan"
+        <ScanSquare
           onClick={() => {
             openTracking(true);
           }}
-          sx={{
-            width: 50,
-            height: 50,
-            flexShrink: 0,
-            borderRadius: '8px',
-            backgroundColor: color.primary,
-            color: color.white,
-          }}
-        >
-          <QrCodeScanner sx={{ fontSize: 35 }} />
-        </ButtonBase>
+        />
       </div>
     </>
   );

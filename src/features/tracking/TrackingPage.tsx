@@ -1,6 +1,4 @@
-import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Search from '@mui/icons-material/Search';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../api/debugLog.ts';
 import { AppColor } from '../../app/AppColor.ts';
@@ -14,6 +12,7 @@ import {
   defaultScanner,
   scanCancelled,
 } from '../../platform/scanner/BarcodeScanner.ts';
+import { ScanSquare } from '../../widgets/ScanSquare.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
 import { BillCard } from './BillCard.tsx';
 import { TrackingSubBillList } from './TrackingSubBillList.tsx';
@@ -139,20 +138,7 @@ export function TrackingPage({ scanOnOpen = false }: TrackingPageProps) {
             />
           </label>
           <span style={{ width: 0.01 * scale, flexShrink: 0 }} />
-          <ButtonBase
-            aria-label="scan"
-            onClick={startScan}
-            sx={{
-              width: 50,
-              height: 50,
-              flexShrink: 0,
-              borderRadius: '8px',
-              backgroundColor: color.primary,
-              color: color.white,
-            }}
-          >
-            <QrCodeScanner sx={{ fontSize: 35 }} />
-          </ButtonBase>
+          <ScanSquare onClick={startScan} />
         </form>
         <div
           className="tracking-results"

@@ -1,0 +1,26 @@
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import ButtonBase from '@mui/material/ButtonBase';
+import { AppColor } from '../app/AppColor.ts';
+
+const color = new AppColor();
+
+/** The 50×50 brand-blue square beside a tracking field that starts the scanner. */
+export function ScanSquare(props: { onClick: () => void }) {
+  const { onClick } = props;
+  return (
+    <ButtonBase
+      aria-label="scan"
+      onClick={onClick}
+      sx={{
+        width: 50,
+        height: 50,
+        flexShrink: 0,
+        borderRadius: '8px',
+        backgroundColor: color.primary,
+        color: color.white,
+      }}
+    >
+      <QrCodeScanner sx={{ fontSize: 35 }} />
+    </ButtonBase>
+  );
+}
