@@ -1,7 +1,12 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 
 // Without test globals, Testing Library cannot unmount between tests by itself.
 afterEach(() => {
   cleanup();
+});
+
+// Developer lines stay readable in debugLines(); printed, they would bury the test report.
+beforeAll(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
