@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
+import { billStore } from './billStore.ts';
 import { HttpError, readForm, requiredText, smallBody } from './http.ts';
 import type { AppEnv, FieldReader } from './http.ts';
 import { laosTimestamp } from './time.ts';
@@ -132,37 +133,14 @@ export function orderRoutes(
   const lastCodeOfDay = db.prepare<[number, number], { code: number | null }>(
     'SELECT max(code) AS code FROM receives WHERE code BETWEEN ? AND ?',
   );
-  const insertBill = db.prepare(
-    `INSERT INTO receives (
-       code, user_id, cus_send, cus_send_phone, cus_receive, cus_receive_phone,
-       branch_send_id, branch_receive_id, dist_id, paid_by, service_type, insured, status,
-       created_at, updated_at
-     ) VALUES (
-       @code, @userId, @sender, @senderPhone, @receiver, @receiverPhone,
-       @from, @to, @zone, 'receiver', @serviceType, @insured, 'P', @at, @at
-     )`,
-  );
-  const insertParcel = db.prepare(
-    `INSERT INTO parcels (
-       code, receive_id, goods_type_id, product_type_id, cal_type, large, height, longs, weigh,
-       amount, cod_amount, insur_amount, branch_id, status, created_at, updated_at
-     ) VALUES (
-       @code, @receiveId, @goodsTypeId, @productTypeId, @calType, @large, @height, @longs, @weigh,
-       @amount, @codAmount, @insurAmount, @from, 'P', @at, @at
-     )`,
-  );
-  // The first step of the journey: booked at the origin branch, where the customer hands it in.
-  const insertStep = db.prepare(
-    `INSERT INTO transaction_logs (parcel_id, branch_id, user_name, status, created_at)
-     VALUES (?, ?, NULL, 'P', ?)`,
-  );
+  const bills = billStore(db);
 
   const store = db.transaction((user: UserRow, booking: Booking) => {
     const at = laosTimestamp();
     const first = dayPrefix(at) * 10_000;
     const code = (lastCodeOfDay.get(first, first + 9999)?.code ?? first) + 1;
     if (code > first + 9999) throw new HttpError(409, 'No more bills can be booked today.');
-    const { lastInsertRowid: receiveId } = insertBill.run({
+    const receiveId = bills.addBill({
       code,
       userId: user.id,
       sender: user.name,
@@ -172,12 +150,15 @@ export function orderRoutes(
       from: booking.from,
       to: booking.to,
       zone: booking.zone,
+      paidBy: 'receiver',
       serviceType: booking.codAmount === null ? 'NML' : 'COD',
       insured: booking.insured ? 1 : 0,
-      at,
+      status: 'P',
+      createdAt: at,
+      updatedAt: at,
     });
     const parcelCode = `${code}-1`;
-    const { lastInsertRowid: parcelId } = insertParcel.run({
+    const parcelId = bills.addParcel({
       code: parcelCode,
       receiveId,
       goodsTypeId: booking.goodsTypeId,
@@ -185,12 +166,17 @@ export function orderRoutes(
       calType: booking.calType,
       ...booking.size,
       amount: booking.amount,
+      outsideAmount: 0,
       codAmount: booking.codAmount ?? 0,
       insurAmount: booking.insured ? INSURANCE_FEE : 0,
-      from: booking.from,
-      at,
+      packAmount: 0,
+      branchId: booking.from,
+      status: 'P',
+      createdAt: at,
+      updatedAt: at,
     });
-    insertStep.run(parcelId, booking.from, at);
+    // The first step of the journey: booked at the origin branch, where the customer hands it in.
+    bills.addStep(parcelId, booking.from, null, 'P', at);
     return { code, parcelCode };
   });
 

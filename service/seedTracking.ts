@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { billStore } from './billStore.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 
 /** A logged step: S sent on, BR received at a branch, F arrived at the destination, DR out for delivery. */
@@ -261,31 +262,7 @@ export function seedTracking(db: Database.Database): void {
     return id;
   };
 
-  const insertBill = db.prepare(
-    `INSERT INTO receives (
-       code, user_id, cus_send, cus_send_phone, cus_receive, cus_receive_phone,
-       branch_send_id, branch_receive_id, dist_id, paid_by, service_type, insured, status,
-       created_at, updated_at
-     ) VALUES (
-       @code, @userId, @sender, @senderPhone, @receiver, @receiverPhone,
-       @from, @to, 8, @paidBy, @serviceType, @insured, @status, @createdAt, @updatedAt
-     )`,
-  );
-  const insertParcel = db.prepare(
-    `INSERT INTO parcels (
-       code, receive_id, goods_type_id, product_type_id, cal_type, large, height, longs, weigh,
-       amount, outside_amount, cod_amount, insur_amount, pack_amount, branch_id, status,
-       created_at, updated_at
-     ) VALUES (
-       @code, @receiveId, @goodsTypeId, @productTypeId, @calType, @large, @height, @longs, @weigh,
-       @amount, @outsideAmount, @codAmount, @insurAmount, @packAmount, @branchId, @status,
-       @createdAt, @updatedAt
-     )`,
-  );
-  const insertStep = db.prepare(
-    `INSERT INTO transaction_logs (parcel_id, branch_id, user_name, status, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
+  const bills = billStore(db);
   const insertHandOver = db.prepare(
     `INSERT INTO deliveries (parcel_id, branch_id, usrname, phone, deliver_date)
      VALUES (?, ?, ?, ?, ?)`,
@@ -293,10 +270,10 @@ export function seedTracking(db: Database.Database): void {
 
   for (const seed of BILLS) {
     const handOvers = seed.parcels.flatMap((parcel) => parcel.handOver?.at ?? []);
-    const updatedAt = [seed.createdAt, ...seed.journey.map((step) => step.at), ...handOvers]
-      .sort()
-      .at(-1);
-    const { lastInsertRowid: receiveId } = insertBill.run({
+    const updatedAt =
+      [seed.createdAt, ...seed.journey.map((step) => step.at), ...handOvers].sort().at(-1) ??
+      seed.createdAt;
+    const receiveId = bills.addBill({
       code: seed.code,
       userId: demo.id,
       sender: demo.name,
@@ -305,6 +282,7 @@ export function seedTracking(db: Database.Database): void {
       receiverPhone: seed.receiver.phone,
       from: branchId(seed.from),
       to: branchId(seed.to),
+      zone: 8,
       paidBy: seed.paidBy,
       serviceType: seed.parcels.some((parcel) => (parcel.codAmount ?? 0) > 0) ? 'COD' : 'NML',
       insured: seed.parcels.some((parcel) => (parcel.insurAmount ?? 0) > 0) ? 1 : 0,
@@ -314,7 +292,7 @@ export function seedTracking(db: Database.Database): void {
     });
     seed.parcels.forEach((parcel, index) => {
       const lastStep = seed.journey.at(-1);
-      const { lastInsertRowid: parcelId } = insertParcel.run({
+      const parcelId = bills.addParcel({
         code: parcelCode(seed, index),
         receiveId,
         goodsTypeId: parcel.goodsTypeId,
@@ -332,7 +310,7 @@ export function seedTracking(db: Database.Database): void {
         updatedAt: parcel.handOver?.at ?? lastStep?.at ?? seed.createdAt,
       });
       for (const step of seed.journey) {
-        insertStep.run(parcelId, branchId(step.branch), step.staff, step.status, step.at);
+        bills.addStep(parcelId, branchId(step.branch), step.staff, step.status, step.at);
       }
       const handOver = parcel.handOver;
       if (handOver !== undefined) {
