@@ -20,6 +20,11 @@ export function reply(value: unknown, status = 200): FakeReply {
   return { status, text: JSON.stringify(value) };
 }
 
+/** An answer whose body is exactly `text`: a bare error page, or JSON as a server writes it. */
+export function textReply(text: string, status = 200): FakeReply {
+  return { status, text };
+}
+
 /** An object-data answer: `{"data": [...]}`. */
 export function dataReply(records: readonly unknown[], status = 200): FakeReply {
   return reply({ data: records }, status);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
-import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { QueueInProgressState } from './QueueInProgressState.ts';
 
 const path = 'api/apireceive/orderme';
 const queue = (id: number) => ({ id, code: 2501060000 + id, amount: 1000, sum: 1000 });
-const text = (body: string, status = 200): FakeReply => ({ status, text: body });
 
 let server: FakeServer;
 
@@ -40,7 +39,7 @@ describe('QueueInProgressState.getQueueData', () => {
     { answer: 'status 500 with parcels', reply: reply([[queue(1)]], 500), loaded: true, ids: [] },
     {
       answer: 'an amount of 1000.0',
-      reply: text('[[{"id": 1, "code": 2501060001, "amount": 1000.0}]]'),
+      reply: textReply('[[{"id": 1, "code": 2501060001, "amount": 1000.0}]]'),
       loaded: false,
       ids: [],
     },
@@ -52,7 +51,7 @@ describe('QueueInProgressState.getQueueData', () => {
     },
     { answer: 'an empty array', reply: reply([]), loaded: false, ids: [] },
     { answer: 'an object', reply: reply({ data: [queue(1)] }), loaded: false, ids: [] },
-    { answer: 'a body that is not JSON', reply: text('<html>'), loaded: false, ids: [] },
+    { answer: 'a body that is not JSON', reply: textReply('<html>'), loaded: false, ids: [] },
   ] as const satisfies readonly {
     answer: string;
     reply: FakeReply;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
-import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import type { Journey } from './loadJourney.ts';
 import { loadJourney } from './loadJourney.ts';
 
@@ -23,7 +23,6 @@ const step = {
 };
 const data3 = { deliver_date: '2025-01-07 15:20:00', cbrs: 'LPB01', usrname: 'ບຸນມີ' };
 const full = { message: null, data: '2501060001-1', data1, data2: [step], data3 };
-const text = (body: string, status = 200): FakeReply => ({ status, text: body });
 
 let server: FakeServer;
 
@@ -88,12 +87,12 @@ describe('loadJourney', () => {
     },
     {
       answer: '"data" as a number, kept as written',
-      reply: text('{"data": 1.50, "data2": null}'),
+      reply: textReply('{"data": 1.50, "data2": null}'),
       seen: { logData: '1.50', headerCode: 'none', steps: 0, delivery: null },
     },
     { answer: 'status 404', reply: reply(full, 404), seen: null },
     { answer: 'status 201', reply: reply(full, 201), seen: null },
-    { answer: 'a body that is not JSON', reply: text('<html>'), seen: null },
+    { answer: 'a body that is not JSON', reply: textReply('<html>'), seen: null },
     { answer: 'an array', reply: reply([full]), seen: null },
     { answer: 'a message that is a number', reply: reply({ message: 404 }), seen: null },
     {

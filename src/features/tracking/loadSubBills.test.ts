@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
-import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import { loadSubBills } from './loadSubBills.ts';
 
 const path = 'api/apireceive/searchmaterail/2501060001';
@@ -14,7 +14,6 @@ const parcelA = {
   cal_type: 'M',
 };
 const parcelB = { ...parcelA, id: 2, code: '2501060001-2' };
-const text = (body: string, status = 200): FakeReply => ({ status, text: body });
 
 let server: FakeServer;
 let logged: () => boolean;
@@ -50,7 +49,7 @@ describe('loadSubBills', () => {
     { answer: 'an empty array', reply: reply([]), codes: [], logged: true },
     {
       answer: 'a body that is not JSON',
-      reply: text('<html>oops</html>'),
+      reply: textReply('<html>oops</html>'),
       codes: [],
       logged: true,
     },
@@ -63,7 +62,7 @@ describe('loadSubBills', () => {
     },
     {
       answer: 'a bill id written with a fraction',
-      reply: text('[[{"id": 1, "receive_id": 1.0}]]'),
+      reply: textReply('[[{"id": 1, "receive_id": 1.0}]]'),
       codes: [],
       logged: true,
     },

@@ -4,7 +4,7 @@ import { registry } from '../../core/registry.ts';
 import { BillModel } from '../../models/BillModel.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
-import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import { searchBills } from './searchBills.ts';
 
 const path = 'api/apireceive/searchorder/';
@@ -19,7 +19,6 @@ const billA = {
   status: 'BR',
 };
 const billB = { ...billA, id: 8, code: 880002 };
-const text = (body: string, status = 200): FakeReply => ({ status, text: body });
 
 let server: FakeServer;
 
@@ -44,7 +43,7 @@ describe('searchBills answers', () => {
     { answer: 'an array holding one empty array', reply: reply([[]]), codes: [] },
     { answer: 'an empty array', reply: reply([]), codes: [] },
     { answer: 'an object', reply: reply({ data: [billA] }), codes: [] },
-    { answer: 'a body that is not JSON', reply: text('<html>oops</html>'), codes: [] },
+    { answer: 'a body that is not JSON', reply: textReply('<html>oops</html>'), codes: [] },
     { answer: 'a first element that is not an array', reply: reply([billA]), codes: [] },
     { answer: 'a bill that is not an object', reply: reply([[billA, 880002]]), codes: [] },
     {
@@ -59,7 +58,7 @@ describe('searchBills answers', () => {
     },
     {
       answer: 'a code written with a fraction',
-      reply: text('[[{"id": 7, "code": 880001.0}]]'),
+      reply: textReply('[[{"id": 7, "code": 880001.0}]]'),
       codes: [],
     },
     { answer: 'status 404 with bills', reply: reply([[billA]], 404), codes: [] },
