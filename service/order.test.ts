@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { DemoService } from './app.ts';
 import { DEMO_ACCOUNT, DEMO_COD_ACCOUNT } from './demoAccount.ts';
 import { SMALL_BODY_LIMIT } from './http.ts';
-import { formBody, freshService, tokenOf } from './testHelpers.ts';
+import { freshService, signIn } from './testHelpers.ts';
 
 /** The fifteen fields in the app's order: a box of 30 × 40 × 20 cm, 2.5 kg, VTE01 to VTE02. */
 const booking = {
@@ -25,17 +25,6 @@ const booking = {
 };
 
 type Booking = Record<keyof typeof booking, string>;
-
-async function signIn(
-  service: DemoService,
-  account: { phone: string; password: string } = DEMO_ACCOUNT,
-): Promise<string> {
-  const login = await service.app.request(
-    '/api/apilogin',
-    formBody({ phone: account.phone, password: account.password }),
-  );
-  return tokenOf(login);
-}
 
 /** A string is sent as the whole body, for tests that leave fields out. */
 function book(service: DemoService, token: string, fields: Partial<Booking> | string) {

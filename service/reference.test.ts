@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from './app.ts';
-import { DEMO_ACCOUNT } from './demoAccount.ts';
-import { bearer, formBody, freshService, TEST_SCRYPT_COST, tokenOf } from './testHelpers.ts';
+import { bearer, freshService, signIn, TEST_SCRYPT_COST } from './testHelpers.ts';
 
 type Kind = 'int' | 'string';
 
@@ -65,12 +64,7 @@ function fits(value: unknown, kind: Kind): boolean {
 }
 
 async function lists(service = freshService()): Promise<Record<string, Row[]>> {
-  const token = await tokenOf(
-    await service.app.request(
-      '/api/apilogin',
-      formBody({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-    ),
-  );
+  const token = await signIn(service);
   const entries = await Promise.all(
     Object.keys(shapes).map(async (path) => {
       const response = await service.app.request(`/api/${path}`, bearer(token));

@@ -2,6 +2,7 @@ import http from 'node:http';
 import { onTestFinished } from 'vitest';
 import { createDemoService } from './app.ts';
 import type { DemoService } from './app.ts';
+import { DEMO_ACCOUNT } from './demoAccount.ts';
 
 /** scrypt's smallest sensible cost keeps a test's hashes to a millisecond or so. */
 export const TEST_SCRYPT_COST = 1024;
@@ -42,6 +43,19 @@ export async function tokenOf(response: Response): Promise<string> {
     if (typeof token === 'string') return token;
   }
   throw new Error(`No token in ${JSON.stringify(body)} (status ${response.status}).`);
+}
+
+/** Logs in as `account`, the demo customer unless told, and gives the session token. */
+export async function signIn(
+  service: DemoService,
+  account: { phone: string; password: string } = DEMO_ACCOUNT,
+): Promise<string> {
+  return tokenOf(
+    await service.app.request(
+      '/api/apilogin',
+      formBody({ phone: account.phone, password: account.password }),
+    ),
+  );
 }
 
 export interface RawAnswer {

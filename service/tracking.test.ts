@@ -9,10 +9,10 @@ import { DEMO_ACCOUNT } from './demoAccount.ts';
 import { SEEDED_TRACKING } from './seedTracking.ts';
 import {
   bearer,
-  formBody,
   freshService,
   jsonBody,
   rawRequest,
+  signIn,
   TEST_SCRYPT_COST,
   tokenOf,
 } from './testHelpers.ts';
@@ -126,15 +126,6 @@ async function firstList(service: DemoService, url: string, init?: RequestInit):
 
 async function journey(service: DemoService, code: string): Promise<Row> {
   return (await get(service, `/api/apilog/transactionlog/${encodeURIComponent(code)}`)) as Row;
-}
-
-async function demoLogin(service: DemoService): Promise<string> {
-  return tokenOf(
-    await service.app.request(
-      '/api/apilogin',
-      formBody({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
-    ),
-  );
 }
 
 const { billWithParcels, handedOverParcel, arrivedParcel, waitingParcel } = SEEDED_TRACKING;
@@ -263,7 +254,7 @@ describe('parcel journey', () => {
 describe('my parcels', () => {
   it('lists the demo customer’s bills, newest first, with every status and summed amounts', async () => {
     const service = freshService();
-    const token = await demoLogin(service);
+    const token = await signIn(service);
     const response = await service.app.request('/api/apireceive/orderme', bearer(token));
     const text = await response.text();
     // Amounts are whole numbers written without a fraction, as the app's reader insists.
@@ -313,11 +304,7 @@ describe('my parcels', () => {
       .run();
     const own = await firstList(service, '/api/apireceive/orderme', bearer(newcomer));
     expect(own).toMatchObject([{ code: 2601010001, amount: 0, sum: 0 }]);
-    const demo = await firstList(
-      service,
-      '/api/apireceive/orderme',
-      bearer(await demoLogin(service)),
-    );
+    const demo = await firstList(service, '/api/apireceive/orderme', bearer(await signIn(service)));
     expect(demo.map((queue) => queue.code)).not.toContain(2601010001);
   });
 
