@@ -8,7 +8,14 @@ import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { LanguageName } from './fixtures.ts';
 import { badTexts, leaksOf, watchPage } from './accountBadInput.ts';
-import { chooseLanguage, expect, openHome, registerCustomer, test } from './fixtures.ts';
+import {
+  chooseLanguage,
+  expect,
+  openHome,
+  openMemberTab,
+  registerCustomer,
+  test,
+} from './fixtures.ts';
 
 type Table = typeof enUS | typeof laLA;
 
@@ -94,15 +101,7 @@ for (const { name: language, table, other, otherTable } of languages) {
       service,
     }) => {
       const customer = await registerCustomer(service, 'ທ້າວ ສົມພອນ');
-      await page.goto('/');
-      await page.evaluate((value) => {
-        localStorage.setItem('token', value);
-      }, customer.token);
-      await page.reload();
-      await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-      if (language === 'English') await chooseLanguage(page, 'English');
-      await page.getByRole('button', { name: table.member }).click();
-      await expect(page.getByText(customer.name)).toBeVisible();
+      await openMemberTab(page, customer, language);
 
       const logout = page.waitForRequest((request) => request.url().includes('/api/apilogout/'));
       await page.getByRole('button', { name: table.signout }).click();

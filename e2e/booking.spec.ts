@@ -4,7 +4,7 @@ import { BRANCHES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { DemoService, LanguageName } from './fixtures.ts';
-import { chooseLanguage, demoToken, expect, openHome, test } from './fixtures.ts';
+import { demoToken, expect, openSignedIn, test } from './fixtures.ts';
 
 type Table = Readonly<Record<TranslationKey, string>>;
 const languages = [
@@ -34,24 +34,6 @@ const origin = seededBranch('VTE01');
 const destination = seededBranch('LPB01');
 const goods = GOODS_TYPES[0];
 const product = PRODUCT_TYPES.find((entry) => entry.goodsId === goods?.id);
-
-async function openSignedIn(page: Page, token: string, language: LanguageName): Promise<void> {
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('token', stored);
-  }, token);
-  await openHome(page);
-  if (language === 'English') await chooseLanguage(page, language);
-}
-
-async function signIn(service: DemoService, account: { phone: string; password: string }) {
-  const response = await fetch(`${service.url}api/apilogin`, {
-    method: 'POST',
-    body: new URLSearchParams({ phone: account.phone, password: account.password }),
-  });
-  const { token } = (await response.json()) as { token?: unknown };
-  if (typeof token !== 'string') throw new Error('login failed');
-  return token;
-}
 
 /** The bills the service holds for the token's customer. */
 async function billsOf(service: DemoService, token: string): Promise<{ code: number }[]> {
@@ -255,7 +237,7 @@ test('a COD customer sees the COD box and sends the amount, kept while its row w
   service,
 }) => {
   const table = enUS;
-  const token = await signIn(service, DEMO_COD_ACCOUNT);
+  const token = await demoToken(service, DEMO_COD_ACCOUNT);
   await openSignedIn(page, token, 'English');
   await openBooking(page, table);
   const entries = entriesOf('Bounmy Khakhai');

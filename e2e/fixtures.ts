@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoService } from '../service/app.ts';
 import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
 
 export interface DemoService {
   readonly url: string;
@@ -41,11 +42,14 @@ export const test = base.extend<{ consoleLines: string[] }, { service: DemoServi
 
 export { expect };
 
-/** Signs the demo customer in through the service and returns the token. */
-export async function demoToken(service: DemoService): Promise<string> {
+/** Signs a demo customer in through the service, the plain one unless told, and returns the token. */
+export async function demoToken(
+  service: DemoService,
+  account: { phone: string; password: string } = DEMO_ACCOUNT,
+): Promise<string> {
   const response = await fetch(`${service.url}api/apilogin`, {
     method: 'POST',
-    body: new URLSearchParams({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
+    body: new URLSearchParams({ phone: account.phone, password: account.password }),
   });
   const body = (await response.json()) as { token?: unknown };
   if (typeof body.token !== 'string') throw new Error('demo login failed');
@@ -91,9 +95,43 @@ export async function openHome(page: Page): Promise<void> {
 
 export type LanguageName = 'ລາວ' | 'English';
 
+/** Opens the app signed in with `token`, as a stored session, in `language`. */
+export async function openSignedIn(
+  page: Page,
+  token: string,
+  language: LanguageName,
+): Promise<void> {
+  await page.addInitScript((stored) => {
+    window.localStorage.setItem('token', stored);
+  }, token);
+  await openHome(page);
+  if (language === 'English') await chooseLanguage(page, language);
+}
+
 /** Picks a language in the home shell's dialog; the app starts in Lao. */
 export async function chooseLanguage(page: Page, language: LanguageName): Promise<void> {
   await page.getByRole('button', { name: 'language' }).click();
   await page.getByRole('dialog').getByText(language).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/**
+ * Opens the app with the customer's session stored and then reloaded, as a returning customer
+ * finds it, in `language`, and goes to the member tab showing their profile.
+ */
+export async function openMemberTab(
+  page: Page,
+  customer: Customer,
+  language: LanguageName,
+): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((value) => {
+    localStorage.setItem('token', value);
+  }, customer.token);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  if (language === 'English') await chooseLanguage(page, 'English');
+  const table = language === 'English' ? enUS : laLA;
+  await page.getByRole('button', { name: table.member }).click();
+  await expect(page.getByText(customer.name)).toBeVisible();
 }

@@ -5,7 +5,7 @@ import { SEEDED_TRACKING } from '../service/seedTracking.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { LanguageName } from './fixtures.ts';
-import { chooseLanguage, demoToken, expect, openHome, test } from './fixtures.ts';
+import { demoToken, expect, openSignedIn, test } from './fixtures.ts';
 
 type Table = Readonly<Record<TranslationKey, string>>;
 const languages = [
@@ -15,15 +15,6 @@ const languages = [
 
 const { billWithParcels, demoBillCodes, statuses } = SEEDED_TRACKING;
 const top = (page: Page) => page.locator('.nav-screen').last();
-
-/** Opens the app signed in with `token`, as a stored session, in `language`. */
-async function openSignedIn(page: Page, token: string, language: LanguageName): Promise<void> {
-  await page.addInitScript((stored) => {
-    window.localStorage.setItem('token', stored);
-  }, token);
-  await openHome(page);
-  if (language === 'English') await chooseLanguage(page, language);
-}
 
 async function openMyPackages(page: Page, table: Table): Promise<void> {
   await page.locator('.home-services > *').filter({ hasText: table.my_package }).click();

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { Customer, DemoService, LanguageName } from './fixtures.ts';
 import { badTexts, leaksOf, watchPage } from './accountBadInput.ts';
-import { chooseLanguage, expect, registerCustomer, test } from './fixtures.ts';
+import { expect, openMemberTab, registerCustomer, test } from './fixtures.ts';
 
 type Table = typeof enUS | typeof laLA;
 
@@ -28,16 +28,7 @@ function smallPng(): Buffer {
 /** Opens the app signed in as a customer of this test's own, on the member tab. */
 async function openProfile(page: Page, service: DemoService, language: LanguageName) {
   const customer = await registerCustomer(service);
-  await page.goto('/');
-  await page.evaluate((value) => {
-    localStorage.setItem('token', value);
-  }, customer.token);
-  await page.reload();
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-  if (language === 'English') await chooseLanguage(page, 'English');
-  const table = language === 'English' ? enUS : laLA;
-  await page.getByRole('button', { name: table.member }).click();
-  await expect(page.getByText(customer.name)).toBeVisible();
+  await openMemberTab(page, customer, language);
   return customer;
 }
 
