@@ -1,4 +1,4 @@
-import { asArray, asObject, member } from '../api/json.ts';
+import { JsonReadError, asArray, asObject, member, readList } from '../api/json.ts';
 
 /**
  * Appends the records of an answer's "data" array to `into`, in order. The first bad element
@@ -8,4 +8,14 @@ export function appendData<T>(json: unknown, read: (element: unknown) => T, into
   for (const element of asArray(member(asObject(json, 'answer'), 'data'), '"data"')) {
     into.push(read(element));
   }
+}
+
+/**
+ * The records of an answer whose first element is their list, as the parcel and bill answers
+ * are; the elements after it are not read. An empty answer or a bad record throws.
+ */
+export function firstList<T>(json: unknown, read: (element: unknown) => T, what: string): T[] {
+  const [list] = asArray(json, 'answer');
+  if (list === undefined) throw new JsonReadError('answer is empty');
+  return readList(list, read, what);
 }

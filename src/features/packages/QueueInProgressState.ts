@@ -1,9 +1,9 @@
 import { debugLog } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
-import { JsonReadError, asArray, readList } from '../../api/json.ts';
 import { answerJson, send } from '../../api/request.ts';
 import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
+import { firstList } from '../../models/objectData.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { QueueModel } from './QueueModel.ts';
 
@@ -26,9 +26,7 @@ export class QueueInProgressState extends Controller {
     try {
       const answer = await send(endpoints.myOrders, {});
       if (answer.status === 200) {
-        const [list] = asArray(answerJson(answer), 'answer');
-        if (list === undefined) throw new JsonReadError('answer is empty');
-        queues = readList(list, QueueModel.fromJson, 'parcels');
+        queues = firstList(answerJson(answer), QueueModel.fromJson, 'parcels');
       }
     } catch (error: unknown) {
       debugLog(`my parcels: ${error instanceof Error ? error.message : 'error'}`);

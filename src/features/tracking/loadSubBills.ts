@@ -1,8 +1,8 @@
 import { debugLog } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
-import { JsonReadError, asArray, readList } from '../../api/json.ts';
 import { answerJson, send } from '../../api/request.ts';
 import { SubBillModel } from '../../models/SubBillModel.ts';
+import { firstList } from '../../models/objectData.ts';
 
 /**
  * The parcels of the bill `billCode`, in answer order. Every failure gives an empty list: the
@@ -13,10 +13,7 @@ export async function loadSubBills(billCode: string): Promise<readonly SubBillMo
   try {
     const answer = await send(endpoints.searchMaterial, { param: billCode });
     if (answer.status !== 200) return [];
-    // Only the first element of the answer holds parcels.
-    const [parcels] = asArray(answerJson(answer), 'answer');
-    if (parcels === undefined) throw new JsonReadError('answer is empty');
-    return readList(parcels, SubBillModel.fromJson, 'parcels');
+    return firstList(answerJson(answer), SubBillModel.fromJson, 'parcels');
   } catch (error: unknown) {
     debugLog(`bill contents: ${error instanceof Error ? error.message : 'error'}`);
     return [];
