@@ -14,8 +14,6 @@ export interface DemoService {
 /** Each worker runs its own demo service with a fresh database, serving the built app. */
 export const test = base.extend<{ consoleLines: string[] }, { service: DemoService }>({
   service: [
-    // Playwright reads the fixture's parameters from the first argument's pattern.
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const folder = mkdtempSync(join(tmpdir(), 'zorvi-e2e-'));
       const service = await startDemoService({

@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 // Without test globals, Testing Library cannot unmount between tests by itself.
 afterEach(() => {
@@ -7,6 +7,6 @@ afterEach(() => {
 });
 
 // Developer lines stay readable in debugLines(); printed, they would bury the test report.
-beforeAll(() => {
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
