@@ -331,6 +331,9 @@ test('a sheet rests between a quarter and all of its height; back closes one lay
     .click();
   const restsAt = async (share: number) => {
     await expect.poll(() => shownHeight(page)).toBeCloseTo(share * sheetHeight, 0);
+    // The sheet settles on half-second timers after it arrives; a drag before they fire is lost
+    // on a loaded machine.
+    await page.waitForTimeout(700);
   };
   // Each drag ends nearest the next resting point, so a slow drag and a flick agree.
   await restsAt(0.9);
