@@ -80,12 +80,6 @@ export function readString(object: JsonObject, key: string): string | null {
   throw new JsonReadError(`"${key}" is not a string`);
 }
 
-export function readBool(object: JsonObject, key: string): boolean | null {
-  const value = optional(object, key);
-  if (value === null || typeof value === 'boolean') return value;
-  throw new JsonReadError(`"${key}" is not a boolean`);
-}
-
 /** Every element of `list` read by `read`, in order; the first bad element fails the whole read. */
 export function readList<T>(list: unknown, read: (element: unknown) => T, what = 'list'): T[] {
   return asArray(list, what).map(read);

@@ -2,8 +2,8 @@ import { registry } from '../core/registry.ts';
 import { AllProvinceState } from '../features/reference/AllProvinceState.ts';
 import { LocaleState } from '../i18n/LocaleState.ts';
 
-export const logoGrowthMs = 1000;
-export const splashHoldMs = 2000;
+// The logo's growth (1 s) is the page's own CSS; the shell takes over after this hold.
+const splashHoldMs = 2000;
 
 export interface SplashRun {
   /** Settles two seconds after the logo began to grow: time for the home shell. */
