@@ -31,6 +31,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { accountRoutes } from './accountRoutes.ts';
 import { requireSession } from './auth.ts';
+import { branchPhotoRoutes } from './branchPhotos.ts';
 import { callGoodsRoutes } from './callGoodsRoutes.ts';
 import { calculateRoutes } from './calculateRoutes.ts';
 import { clientAddress } from './clientAddress.ts';
@@ -168,6 +169,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.route('/api', api);
   app.get(`/${PROFILE_IMAGE_PATH}:name`, profileImageFiles(images));
   app.route('/', tileRoutes());
+  app.route('/', branchPhotoRoutes());
   // HEAD requests reach GET handlers too; Hono drops the body.
   if (options.staticDir !== undefined) app.get('*', staticFiles(options.staticDir));
   app.notFound((c) => c.text('Not found.\n', 404));

@@ -5,6 +5,7 @@ import { SCHEMA_BILL_DAYS } from './billStore.ts';
 import type { PasswordHasher } from './passwords.ts';
 import { SCHEMA_PROFILE_IMAGES } from './profileImages.ts';
 import { SCHEMA_V1 } from './schema.ts';
+import { seedBranchUpdates } from './seedBranchUpdates.ts';
 import { seedCallGoods } from './seedCallGoods.ts';
 import { seedCodCustomer, seedDemoData } from './seed.ts';
 import { seedInfoPages } from './seedInfo.ts';
@@ -42,6 +43,10 @@ const MIGRATIONS: readonly ((db: Database.Database, passwords: PasswordHasher) =
   // About and terms texts with a list and a link.
   (db) => {
     seedInfoPages(db);
+  },
+  // Branch photos of the service's own, and two branches without a usable position.
+  (db) => {
+    seedBranchUpdates(db);
   },
 ];
 

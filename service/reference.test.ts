@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoService } from './app.ts';
+import { UNPLACED_BRANCHES } from './seedBranchUpdates.ts';
 import { bearer, freshService, signIn, TEST_SCRYPT_COST } from './testHelpers.ts';
 
 type Kind = 'int' | 'string';
@@ -130,8 +131,23 @@ describe('reference lists', () => {
     for (const branch of branches) {
       expect(branch.code).toMatch(/^[A-Z]{3}[0-9]{2}$/);
       expect(districtProvince.get(branch.dis_id)).toBe(branch.pro_id);
-      // Text coordinates that read as numbers inside Laos.
-      expect(String(branch.latitude)).toMatch(/^[0-9]+\.[0-9]+$/);
+      expect(branch.company_photo).toMatch(/^uploads\/branch\/[a-z-]+\.jpg$/);
+    }
+    // Two branches the app cannot place: no position at all, and one in degrees and minutes.
+    const unplaced: readonly string[] = UNPLACED_BRANCHES.map((seed) => seed.code);
+    expect(
+      branches
+        .filter((b) => unplaced.includes(String(b.code)))
+        .map((b) => [b.code, b.latitude, b.longitude]),
+    ).toEqual([
+      ['XSB02', null, null],
+      ['BKO02', "20°19'N", "100°06'E"],
+    ]);
+    // Every other branch has text coordinates that read as numbers inside Laos.
+    for (const branch of branches.filter((b) => !unplaced.includes(String(b.code)))) {
+      for (const text of [branch.latitude, branch.longitude]) {
+        expect(String(text), String(branch.code)).toMatch(/^[0-9]+\.[0-9]+$/);
+      }
       expect(Number(branch.latitude)).toBeGreaterThan(13.9);
       expect(Number(branch.latitude)).toBeLessThan(22.5);
       expect(Number(branch.longitude)).toBeGreaterThan(100);

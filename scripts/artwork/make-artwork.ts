@@ -20,6 +20,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 const images = 'public/assets/images';
 const icons = 'public/icons';
+// Branch photos belong to the demo service's data, not to the app.
+const branchPhotos = 'service/branch-photos';
 
 // Flat art compresses well; 80 keeps edges clean and slides far below their size budget.
 const jpegQuality = 80;
@@ -68,6 +70,9 @@ const outputs: readonly (Raster | Copy)[] = [
   jpeg('slide-network.svg', `${images}/slide3.jpg`, 960, 540),
   png('flag-lao.svg', `${images}/lao_flag.png`, 80, 80),
   png('flag-uk.svg', `${images}/english_flag.png`, 80, 80),
+  jpeg('branch-head-office.svg', `${branchPhotos}/head-office.jpg`, 720, 405),
+  jpeg('branch-shopfront.svg', `${branchPhotos}/shopfront.jpg`, 720, 405),
+  jpeg('branch-depot.svg', `${branchPhotos}/depot.jpg`, 720, 405),
   png('icon.svg', `${icons}/icon-192.png`, 192, 192),
   png('icon.svg', `${icons}/icon-512.png`, 512, 512),
   png('icon-maskable.svg', `${icons}/icon-maskable-512.png`, 512, 512),
