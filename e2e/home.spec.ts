@@ -80,7 +80,7 @@ test('signed out, the entries that act for the user open the login screen and th
   await openHome(page);
   const gated = [laLA.call_delivery, laLA.build_package, laLA.my_package, laLA.cod_service];
   // Each of these screens bears its entry's label as its title.
-  const open = [laLA.delivery_cal, laLA.terms, laLA.about];
+  const open = [laLA.delivery_cal, laLA.branch_info, laLA.terms, laLA.about];
   for (const label of serviceLabels(laLA)) {
     await entries(page).filter({ hasText: label }).click();
     if (gated.includes(label)) {

@@ -79,9 +79,10 @@ beforeEach(() => {
     .on(`/${markerAsset}`, bytesReply(branchIcon));
 });
 
-/** The directory pushed over a plain home screen, as the service menu opens it. */
+/** The directory pushed over a home screen that holds the branch list, as the app's shell does. */
 function open(): Navigator {
   const { navigator } = renderStack(<p>home</p>);
+  registry.put(BranchState);
   act(() => {
     void navigator.push(<BranchPage />);
   });
@@ -241,7 +242,6 @@ describe('BranchPage', () => {
   });
 
   it('opens with the all chip after a province was chosen on the last visit, each province once', async () => {
-    registry.clear();
     const first = open();
     await ready();
     fireEvent.click(chip('ຈຳປາສັກ'));

@@ -1,0 +1,336 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { UNPLACED_BRANCHES } from '../service/seedBranchUpdates.ts';
+import type { TranslationKey } from '../src/i18n/Translate.ts';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
+import type { DemoService, LanguageName } from './fixtures.ts';
+import { chooseLanguage, expect, openHome, test } from './fixtures.ts';
+
+type Table = Readonly<Record<TranslationKey, string>>;
+
+interface ServedBranch {
+  readonly id: number;
+  readonly pro_id: number;
+  readonly company_name_la: string;
+  readonly company_name_en: string;
+  readonly company_photo: string;
+  readonly address_la: string;
+  readonly phone: string;
+  readonly code: string;
+}
+
+const languages = [
+  { language: 'ລາວ', table: laLA, name: (branch: ServedBranch) => branch.company_name_la },
+  { language: 'English', table: enUS, name: (branch: ServedBranch) => branch.company_name_en },
+] as const satisfies readonly {
+  language: LanguageName;
+  table: Table;
+  name: (branch: ServedBranch) => string;
+}[];
+
+const vientiane = { latitude: 17.9757, longitude: 102.6331 };
+const unplacedCodes: readonly string[] = UNPLACED_BRANCHES.map((branch) => branch.code);
+
+/** The demo service's branches as it serves them, and those the map can place. */
+async function servedBranches(service: DemoService) {
+  const answer = await fetch(`${service.url}api/apibranch`);
+  const { data } = (await answer.json()) as { data: ServedBranch[] };
+  return { all: data, placed: data.filter((branch) => !unplacedCodes.includes(branch.code)) };
+}
+
+const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+const cards = (page: Page) => page.locator('.branch-card');
+const chips = (page: Page) => page.locator('.branch-chips [aria-pressed]');
+
+async function openDirectory(page: Page, language: LanguageName, table: Table): Promise<void> {
+  await openHome(page);
+  if (language === 'English') await chooseLanguage(page, language);
+  await page.locator('.home-services > *').filter({ hasText: table.branch_info }).click();
+  await expect(page.getByRole('heading', { name: table.branch_info })).toBeVisible();
+  await expect(markers(page).first()).toBeVisible();
+}
+
+/** Every image the locator finds, loaded at its own pixel size. */
+const imageSizes = (images: ReturnType<Page['locator']>) =>
+  images.evaluateAll((found) =>
+    found.map((image) => {
+      const img = image as HTMLImageElement;
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }),
+  );
+
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * axe-core on the page as shown, once every transition has ended. Branch pins may overlap where
+ * branches stand close together: their places are the information (target size's essential
+ * exception), and each branch has its full-size card too; every other rule still holds for them.
+ * The document's title is the shell's, empty as the design asks, and not these screens' doing.
+ */
+async function expectAccessible(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
+  const axe = () => new AxeBuilder({ page }).withTags(wcagTags).disableRules(['document-title']);
+  const pins = '.leaflet-marker-pane';
+  const found = [
+    ...(await axe().exclude(pins).analyze()).violations,
+    ...((await page.locator(pins).count()) === 0
+      ? []
+      : (await axe().include(pins).disableRules(['document-title', 'target-size']).analyze())
+          .violations),
+  ];
+  expect(
+    found.map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    })),
+  ).toEqual([]);
+}
+
+/** The phone refuses the app its position for good, as its settings can. */
+async function denyPosition(page: Page, service: DemoService): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: service.url.replace(/\/$/, ''),
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+test.describe('branch directory', () => {
+  for (const { language, table, name } of languages) {
+    test(`in ${language}: every placed branch on our marker, a card for every branch, the chips`, async ({
+      page,
+      service,
+    }) => {
+      const { all, placed } = await servedBranches(service);
+      const iconRequest = page.waitForResponse((answer) =>
+        answer.url().endsWith('/assets/images/dazarorod1.png'),
+      );
+      await openDirectory(page, language, table);
+      expect((await iconRequest).status()).toBe(200);
+      await expect(markers(page)).toHaveCount(placed.length);
+      expect(new Set(await imageSizes(markers(page)))).toEqual(new Set(['40x56']));
+      expect(
+        await markers(page).evaluateAll((found) => found.map((m) => m.getAttribute('alt'))),
+      ).toEqual(placed.map(name));
+      await expect(cards(page)).toHaveCount(all.length);
+      const [first] = all;
+      if (first === undefined) throw new Error('no branch');
+      await expect(cards(page).first()).toHaveText(`${name(first)}${first.phone}`);
+      await expect(chips(page)).toHaveCount(19);
+      await expect(chips(page).first()).toHaveText(table.all);
+      await expect(chips(page).first()).toHaveAttribute('aria-pressed', 'true');
+
+      // A tap on a marker opens its info window with the branch's name.
+      const pakse = placed.find((branch) => branch.code === 'CPS01');
+      if (pakse === undefined) throw new Error('no Pakse branch');
+      await page.locator(`.leaflet-marker-icon[alt="${name(pakse)}"]`).dispatchEvent('click');
+      await expect(page.locator('.leaflet-popup-content')).toHaveText(name(pakse));
+      await expectAccessible(page);
+    });
+  }
+
+  test('a province chip narrows the strip while the map keeps every marker; search and clear', async ({
+    page,
+    service,
+  }) => {
+    const { all, placed } = await servedBranches(service);
+    await openDirectory(page, 'English', enUS);
+    const luangPrabang = all.filter((branch) => branch.pro_id === 6);
+    await page.locator('.branch-chips').getByRole('button', { name: 'ຫຼວງພະບາງ' }).click();
+    await expect(cards(page)).toHaveCount(luangPrabang.length);
+    await expect(markers(page)).toHaveCount(placed.length);
+
+    const field = page.getByRole('textbox', { name: enUS.search_branch });
+    await field.pressSequentially('pak');
+    await expect(cards(page)).toHaveText([/Pakse Branch/, /Paksong Branch/, /Paksan Branch/]);
+    await field.press('Backspace');
+    await expect(cards(page)).toHaveCount(
+      all.filter((branch) => branch.company_name_en.toLowerCase().includes('pa')).length,
+    );
+    await page.getByRole('button', { name: enUS.clear }).click();
+    await expect(field).toHaveValue('');
+    await expect(cards(page)).toHaveCount(all.length);
+    await expect(markers(page)).toHaveCount(placed.length);
+    // The chip stays lit; the latest of chip and search decided the strip.
+    await expect(chips(page).filter({ hasText: 'ຫຼວງພະບາງ' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    // Moving the map closes the keyboard.
+    await field.focus();
+    const map = page.getByRole('region', { name: enUS.map });
+    const box = await map.boundingBox();
+    if (box === null) throw new Error('no map');
+    await page.mouse.move(box.x + 60, box.y + box.height - 60);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + box.height - 100);
+    await page.mouse.up();
+    await expect(field).not.toBeFocused();
+  });
+
+  test('lying down: the map on the left half, the panel on the right', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 400 });
+    await openDirectory(page, 'ລາວ', laLA);
+    const map = await page.getByRole('region', { name: laLA.map }).boundingBox();
+    const panel = await page.locator('.branch-panel').boundingBox();
+    expect(map).toMatchObject({ x: 0, y: 0, width: 400, height: 400 });
+    expect(panel).toMatchObject({ x: 400, y: 0, width: 400, height: 400 });
+    const cardBox = await cards(page).first().boundingBox();
+    // Title, search and chips take 15 parts each, the cards 50 of 95.
+    expect(cardBox?.y).toBeGreaterThan((400 * 45) / 95 - 1);
+    await expectAccessible(page);
+  });
+
+  test('upright: the map on the upper half, the cards on the last 40 of 85 parts', async ({
+    page,
+  }) => {
+    await openDirectory(page, 'ລາວ', laLA);
+    const map = await page.getByRole('region', { name: laLA.map }).boundingBox();
+    const panel = await page.locator('.branch-panel').boundingBox();
+    expect(map).toMatchObject({ x: 0, y: 0, width: 400, height: 400 });
+    expect(panel).toMatchObject({ x: 0, y: 400, width: 400, height: 400 });
+    const cardBox = await cards(page).first().boundingBox();
+    expect(cardBox?.y).toBeGreaterThan(400 + (400 * 45) / 85 - 1);
+  });
+
+  test('a branch list that cannot be loaded says so, and "try again" loads it', async ({
+    page,
+    service,
+  }) => {
+    const { all } = await servedBranches(service);
+    await page.route('**/api/apibranch', (route) => route.abort('internetdisconnected'));
+    await openHome(page);
+    await page.locator('.home-services > *').filter({ hasText: laLA.branch_info }).click();
+    await expect(page.getByText(laLA.no_connection)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.unroute('**/api/apibranch');
+    await page.getByRole('button', { name: laLA.try_again }).click();
+    await expect(cards(page)).toHaveCount(all.length);
+    await page.getByRole('button', { name: laLA.back }).click();
+    await expect(page.locator('.nav-screen')).toHaveCount(1);
+  });
+});
+
+test.describe('branch detail', () => {
+  for (const { language, table, name } of languages) {
+    test(`in ${language}: the branch's photo, marker and Lao texts`, async ({ page, service }) => {
+      const { all } = await servedBranches(service);
+      const head = all[0];
+      if (head === undefined) throw new Error('no branch');
+      await openDirectory(page, language, table);
+      const photo = page.waitForResponse((answer) => answer.url().endsWith(head.company_photo));
+      await cards(page).first().click();
+      await expect(page.getByRole('heading', { name: table.branch_detail })).toBeVisible();
+      const photoAnswer = await photo;
+      expect(photoAnswer.status()).toBe(200);
+      expect(photoAnswer.headers()['content-type']).toBe('image/jpeg');
+      const image = page.getByRole('img', { name: table.branch_photo });
+      await expect.poll(() => imageSizes(image)).toEqual(['720x405']);
+      await expect(page.locator('.branch-details p')).toHaveText([
+        head.company_name_la,
+        `${table.address}: ${head.address_la}`,
+        `${table.phone} : ${head.phone}`,
+      ]);
+      const marker = page.locator('.branch-details-map .leaflet-marker-icon');
+      await expect(marker).toHaveAttribute('alt', name(head));
+      expect(await imageSizes(marker)).toEqual(['40x56']);
+      await expect(page.getByRole('button', { name: table.show_branch })).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+
+  test('a branch without a position says so instead of showing a map', async ({ page }) => {
+    await openDirectory(page, 'English', enUS);
+    await page.getByRole('textbox', { name: enUS.search_branch }).fill('longcheng');
+    await cards(page).click();
+    await expect(page.getByText(enUS.branch_not_on_map)).toBeVisible();
+    await expect(page.getByRole('region', { name: enUS.map })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: enUS.branch_photo })).toBeVisible();
+    await expectAccessible(page);
+  });
+});
+
+test.describe('service map with the position granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: vientiane });
+
+  for (const { language, table, name } of languages) {
+    test(`in ${language}: the phone's position, every placed branch, zoom and my-location buttons`, async ({
+      page,
+      service,
+    }) => {
+      const { placed } = await servedBranches(service);
+      await openHome(page);
+      if (language === 'English') await chooseLanguage(page, language);
+      await page.getByRole('button', { name: table.service_map }).click();
+      const map = page.getByRole('region', { name: table.service_map });
+      await expect(map.locator('.map-my-location')).toHaveCount(1);
+      await expect(markers(page)).toHaveCount(placed.length);
+      expect(new Set(await imageSizes(markers(page)))).toEqual(new Set(['40x56']));
+      expect(
+        await markers(page).evaluateAll((found) => found.map((m) => m.getAttribute('alt'))),
+      ).toEqual(placed.map(name));
+      await expect(page.getByRole('button', { name: table.zoom_in })).toBeVisible();
+      await expect(page.getByRole('button', { name: table.zoom_out })).toBeVisible();
+      await expect(page.getByRole('button', { name: table.my_location })).toBeVisible();
+      await expect(page.getByText(table.position_unavailable)).toHaveCount(0);
+      await expectAccessible(page);
+    });
+  }
+
+  test('reads the position and loads the branches afresh on each of two visits', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const geolocation = navigator.geolocation;
+      const read = geolocation.getCurrentPosition.bind(geolocation);
+      const counted = window as unknown as { positionReads: number };
+      counted.positionReads = 0;
+      geolocation.getCurrentPosition = (...args) => {
+        counted.positionReads += 1;
+        read(...args);
+      };
+    });
+    const branchLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/apibranch')) branchLoads.push(request.url());
+    });
+    await openHome(page);
+    for (const visit of [1, 2]) {
+      await page.getByRole('button', { name: laLA.service_map }).click();
+      await expect(page.locator('.map-my-location')).toHaveCount(1);
+      await expect(markers(page).first()).toBeVisible();
+      expect(branchLoads).toHaveLength(visit);
+      expect(
+        await page.evaluate(() => (window as unknown as { positionReads: number }).positionReads),
+      ).toBe(visit);
+      await page.getByRole('button', { name: laLA.home }).click();
+      await expect(page.locator('.home-services')).toBeVisible();
+    }
+  });
+});
+
+test.describe('service map with the position denied', () => {
+  for (const { language, table } of languages) {
+    test(`in ${language}: the branches over Laos and a line saying the position is missing`, async ({
+      page,
+      service,
+    }) => {
+      const { placed } = await servedBranches(service);
+      await denyPosition(page, service);
+      await openHome(page);
+      if (language === 'English') await chooseLanguage(page, language);
+      await page.getByRole('button', { name: table.service_map }).click();
+      await expect(page.getByRole('status')).toHaveText(table.position_unavailable);
+      await expect(markers(page)).toHaveCount(placed.length);
+      await expect(page.locator('.map-my-location')).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expectAccessible(page);
+    });
+  }
+});
