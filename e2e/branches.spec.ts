@@ -40,6 +40,9 @@ async function servedBranches(service: DemoService) {
 
 const markers = (page: Page) => page.locator('.leaflet-marker-icon');
 const cards = (page: Page) => page.locator('.branch-card');
+/** How many branches the strip lists; it draws only the cards in sight. */
+const listed = (page: Page) =>
+  page.locator('.branch-cards li').first().getAttribute('aria-setsize').then(Number);
 const chips = (page: Page) => page.locator('.branch-chips [aria-pressed]');
 
 async function openDirectory(page: Page, language: LanguageName, table: Table): Promise<void> {
@@ -68,8 +71,11 @@ const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
  * The document's title is the shell's, empty as the design asks, and not these screens' doing.
  */
 async function expectAccessible(page: Page): Promise<void> {
+  // An animation cut short (its element replaced) has ended too.
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+    Promise.all(
+      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+    ),
   );
   const axe = () => new AxeBuilder({ page }).withTags(wcagTags).disableRules(['document-title']);
   const pins = '.leaflet-marker-pane';
@@ -117,10 +123,16 @@ test.describe('branch directory', () => {
       expect(
         await markers(page).evaluateAll((found) => found.map((m) => m.getAttribute('alt'))),
       ).toEqual(placed.map(name));
-      await expect(cards(page)).toHaveCount(all.length);
+      await expect.poll(() => listed(page)).toBe(all.length);
       const [first] = all;
-      if (first === undefined) throw new Error('no branch');
+      const last = all.at(-1);
+      if (first === undefined || last === undefined) throw new Error('no branch');
       await expect(cards(page).first()).toHaveText(`${name(first)}${first.phone}`);
+      // Scrolled to its end, the strip draws the last card.
+      await page.locator('.branch-cards').evaluate((strip) => {
+        strip.scrollLeft = strip.scrollWidth;
+      });
+      await expect(cards(page).last()).toHaveText(`${name(last)}${last.phone}`);
       await expect(chips(page)).toHaveCount(19);
       await expect(chips(page).first()).toHaveText(table.all);
       await expect(chips(page).first()).toHaveAttribute('aria-pressed', 'true');
@@ -149,12 +161,12 @@ test.describe('branch directory', () => {
     await field.pressSequentially('pak');
     await expect(cards(page)).toHaveText([/Pakse Branch/, /Paksong Branch/, /Paksan Branch/]);
     await field.press('Backspace');
-    await expect(cards(page)).toHaveCount(
-      all.filter((branch) => branch.company_name_en.toLowerCase().includes('pa')).length,
-    );
+    await expect
+      .poll(() => listed(page))
+      .toBe(all.filter((branch) => branch.company_name_en.toLowerCase().includes('pa')).length);
     await page.getByRole('button', { name: enUS.clear }).click();
     await expect(field).toHaveValue('');
-    await expect(cards(page)).toHaveCount(all.length);
+    await expect.poll(() => listed(page)).toBe(all.length);
     await expect(markers(page)).toHaveCount(placed.length);
     // The chip stays lit; the latest of chip and search decided the strip.
     await expect(chips(page).filter({ hasText: 'ຫຼວງພະບາງ' })).toHaveAttribute(
@@ -211,7 +223,7 @@ test.describe('branch directory', () => {
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await page.unroute('**/api/apibranch');
     await page.getByRole('button', { name: laLA.try_again }).click();
-    await expect(cards(page)).toHaveCount(all.length);
+    await expect.poll(() => listed(page)).toBe(all.length);
     await page.getByRole('button', { name: laLA.back }).click();
     await expect(page.locator('.nav-screen')).toHaveCount(1);
   });

@@ -1,18 +1,17 @@
-import Business from '@mui/icons-material/Business';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import type { RefObject } from 'react';
+import './branch.css';
 import { useController } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
-import { currentLocale } from '../../i18n/locale.ts';
 import type { BranchModel } from '../../models/BranchModel.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { BranchCards } from './BranchCards.tsx';
 import { BranchState } from './BranchState.ts';
-import { branchName } from './branchMarkers.ts';
 
 const chipGrey = '#E0E0E0';
 const shadow = '0 2px 6px rgba(0, 0, 0, 0.25)';
@@ -36,14 +35,13 @@ export function BranchPanel(props: BranchPanelProps) {
   const { searchField, searchText, onSearchText, onOpen, height } = props;
   const branches = useController(BranchState);
   const translate = useTranslate();
-  const { scale, landscape } = useScreen();
+  const { width, scale, landscape } = useScreen();
   const color = new AppColor();
   const rows = panelRows(landscape);
   const total = rows.reduce((sum, row) => sum + row, 0);
   const [titleRow, searchRow, chipRow, cardRow] = rows;
-  const cardHeight = Math.max(0, (height * cardRow) / total - 20);
+  const cardsHeight = (height * cardRow) / total;
   const corner = landscape ? 0 : 0.02 * scale;
-  const locale = currentLocale();
 
   const closeKeyboard = (): void => {
     searchField.current?.blur();
@@ -179,93 +177,14 @@ export function BranchPanel(props: BranchPanelProps) {
       </div>
       <div style={{ flex: cardRow, minHeight: 0, display: 'flex', alignItems: 'center' }}>
         {branches.branchesLoaded && (
-          <ul
-            className="branch-cards"
-            style={{
-              display: 'flex',
-              gap: 12,
-              overflowX: 'auto',
-              margin: 0,
-              padding: '8px 16px 12px',
-              width: '100%',
-              boxSizing: 'border-box',
-              listStyle: 'none',
-            }}
-          >
-            {branches.shownBranches.map((branch, index) => (
-              <li key={`${index}-${branch.id ?? ''}`} style={{ flexShrink: 0 }}>
-                <BranchCard
-                  branch={branch}
-                  name={branchName(branch, locale)}
-                  height={cardHeight}
-                  onTap={() => {
-                    onOpen(branch);
-                  }}
-                />
-              </li>
-            ))}
-          </ul>
+          <BranchCards
+            branches={branches.shownBranches}
+            height={cardsHeight}
+            width={landscape ? width / 2 : width}
+            onOpen={onOpen}
+          />
         )}
       </div>
     </div>
-  );
-}
-
-function BranchCard(props: {
-  branch: BranchModel;
-  name: string;
-  height: number;
-  onTap: () => void;
-}) {
-  const { branch, name, height, onTap } = props;
-  const { scale } = useScreen();
-  const color = new AppColor();
-  const line = (size: number) =>
-    ({
-      fontFamily: textFamily,
-      fontSize: size,
-      color: color.black,
-      textAlign: 'center',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      width: '100%',
-    }) as const;
-  return (
-    <ButtonBase
-      onClick={onTap}
-      className="branch-card"
-      sx={{
-        width: Math.max(120, height * 0.85),
-        height,
-        display: 'flex',
-        flexDirection: 'column',
-        borderRadius: `${0.012 * scale}px`,
-        backgroundColor: color.white,
-        boxShadow: shadow,
-        overflow: 'hidden',
-      }}
-    >
-      <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Business aria-hidden sx={{ fontSize: 0.4 * height, color: color.primary }} />
-      </span>
-      <span
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 4,
-          padding: '0 8px',
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        {/* Two lines at most, so a long name never pushes the phone off the card. */}
-        <span style={{ ...line(0.0125 * scale), lineHeight: 1.25, maxHeight: '2.5em' }}>
-          {name}
-        </span>
-        <span style={{ ...line(0.011 * scale), whiteSpace: 'nowrap' }}>{branch.phone ?? ''}</span>
-      </span>
-    </ButtonBase>
   );
 }
