@@ -22,9 +22,16 @@ export interface LocaleFigures {
   readonly layoutMs: readonly number[];
 }
 
+export interface MarkerFigures {
+  readonly markers: number;
+  /** From pushing the directory to every marker on the map, laid out. */
+  readonly shownMs: readonly number[];
+}
+
 export interface BrowserBench {
   search(): Promise<SearchFigures>;
   locale(): Promise<LocaleFigures>;
+  markers(): Promise<MarkerFigures>;
 }
 
 declare global {

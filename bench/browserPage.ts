@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import { build, preview } from 'vite';
-import type { LocaleFigures, SearchFigures } from './browserApi.ts';
+import type { LocaleFigures, MarkerFigures, SearchFigures } from './browserApi.ts';
 
 const pageRoot = join(import.meta.dirname, 'page');
 const runTimeoutMs = 120_000;
@@ -71,4 +71,10 @@ export const runLocaleBench = (browser: Browser, url: string): Promise<LocaleFig
   runInPage(browser, url, () => {
     if (window.zorviBench === undefined) throw new Error('the bench page did not start');
     return window.zorviBench.locale();
+  });
+
+export const runMarkerBench = (browser: Browser, url: string): Promise<MarkerFigures> =>
+  runInPage(browser, url, () => {
+    if (window.zorviBench === undefined) throw new Error('the bench page did not start');
+    return window.zorviBench.markers();
   });

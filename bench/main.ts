@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { chromiumPath, quietFlags } from '../e2e/chromium.ts';
 import { startDemoService } from '../service/app.ts';
 import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
-import { runLocaleBench, runSearchBench, serveBenchPage } from './browserPage.ts';
+import { runLocaleBench, runMarkerBench, runSearchBench, serveBenchPage } from './browserPage.ts';
 import { measureColdStart, measureRepeatVisit, phoneProfile, slow3g, slow4g } from './coldStart.ts';
 import type { ColdStartRun, NetworkProfile } from './coldStart.ts';
 import { measureHeap } from './heap.ts';
@@ -36,7 +36,7 @@ const fileList = (files: readonly SizedFile[]): string =>
 function bundleSection(): void {
   printSection('Bundle, gzip -9 (KB = 1,024 bytes; JS and CSS only)');
   try {
-    const { splash, shell } = measureBundle(dist);
+    const { splash, shell, map } = measureBundle(dist);
     const splashBytes = totalBytes(splash);
     const shellBytes = totalBytes(shell);
     printRow({
@@ -59,6 +59,11 @@ function bundleSection(): void {
       figure: String(early.filter((file) => lazyParts.test(file)).length),
       target: '0 files',
       note: early.filter((file) => lazyParts.test(file)).join(', '),
+    });
+    printRow({
+      label: 'map chunk: the first map adds',
+      figure: kb(totalBytes(map)),
+      note: fileList(map),
     });
   } catch (error) {
     failure('bundle', error);
@@ -273,6 +278,21 @@ async function pageSections(browser: Browser, folder: string): Promise<void> {
       });
     } catch (error) {
       failure('language switch', error);
+    }
+
+    printSection('Branch directory: unthrottled Chromium, production React, median');
+    try {
+      const figures = await runMarkerBench(browser, url);
+      printRow({
+        label: `BranchPage: open to ${count(figures.markers)} markers shown`,
+        figure: ms(median(figures.shownMs), 1),
+        target: '≤ 100 ms',
+        note:
+          `${figures.shownMs.length} openings after a warm-up; the answers read, ` +
+          'the pin made, the map and the cards drawn',
+      });
+    } catch (error) {
+      failure('branch markers', error);
     }
   } catch (error) {
     failure('bench page', error);

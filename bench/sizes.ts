@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -13,12 +13,15 @@ export interface BundleSizes {
   readonly splash: readonly SizedFile[];
   /** What the home shell's dynamic import adds on top of the splash. */
   readonly shell: readonly SizedFile[];
+  /** What the first map adds on top of both: the map view's chunk, its stylesheet and imports. */
+  readonly map: readonly SizedFile[];
 }
 
 export const totalBytes = (files: readonly SizedFile[]): number =>
   files.reduce((sum, file) => sum + file.gzipBytes, 0);
 
 const shellChunkPrefix = 'mountApp-';
+const mapChunkPrefix = 'LeafletMapView-';
 
 // The minified output quotes with ", ' or `; only relative chunk paths are followed.
 const staticImport =
@@ -139,5 +142,18 @@ export function measureBundle(dist: string): BundleSizes {
     }
   }
   const shell = [...shellJs, ...shellCss].filter((file) => !splash.has(file));
-  return { splash: sized(splash), shell: sized(new Set(shell)) };
+
+  const staticDir = join(dist, 'static');
+  const mapFiles = readdirSync(staticDir)
+    .filter((name) => name.startsWith(mapChunkPrefix))
+    .map((name) => join(staticDir, name));
+  const mapJs = mapFiles.filter((file) => file.endsWith('.js'));
+  if (mapJs.length !== 1) throw new Error(`${mapJs.length} ${mapChunkPrefix}… chunks in static/`);
+  const loaded = new Set([...splash, ...shell]);
+  const map = [...staticClosure(mapJs, text), ...mapFiles.filter((file) => file.endsWith('.css'))];
+  return {
+    splash: sized(splash),
+    shell: sized(new Set(shell)),
+    map: sized(new Set(map.filter((file) => !loaded.has(file)))),
+  };
 }

@@ -3,6 +3,7 @@ import { endpoints } from '../../src/api/endpoints.ts';
 import { setHttpClient } from '../../src/api/request.ts';
 import type { BrowserBench } from '../browserApi.ts';
 import { runLocaleBench } from './localeBench.tsx';
+import { runMarkerBench } from './markerBench.tsx';
 import { runSearchBench } from './searchBench.ts';
 import { branchAnswer } from './syntheticData.ts';
 
@@ -24,5 +25,6 @@ function mountPoint(): HTMLElement {
 const bench: BrowserBench = {
   search: runSearchBench,
   locale: () => runLocaleBench(mountPoint()),
+  markers: () => runMarkerBench(mountPoint()),
 };
 window.zorviBench = bench;

@@ -90,9 +90,9 @@ export function landAnswers(): LandAnswers {
   };
 }
 
-export function branchAnswer(): string {
+export function branchAnswer(count = branchCount): string {
   const random = seeded(2);
-  const branches = Array.from({ length: branchCount }, (_, index) => {
+  const branches = Array.from({ length: count }, (_, index) => {
     const id = index + 1;
     const [la, en] = random() < 0.2 ? capital : pick(places, random);
     const proId = (index % provinceCount) + 1;
