@@ -35,9 +35,10 @@ describe('the information texts', () => {
     });
     const dbPath = path.join(folder, 'demo.sqlite');
     const first = createDemoService({ dbPath, scryptCost: TEST_SCRYPT_COST });
-    const version = Number(first.db.pragma('user_version', { simple: true }));
     first.db.exec("UPDATE about SET short_des_en = '<p>old</p>'; UPDATE terms SET des_la = 'old'");
-    first.db.pragma(`user_version = ${version - 1}`);
+    // Back to before the seventh step, which brought these texts; steps are only ever appended,
+    // and the later ones run again safely.
+    first.db.pragma('user_version = 6');
     first.close();
 
     const reopened = createDemoService({ dbPath, scryptCost: TEST_SCRYPT_COST });
