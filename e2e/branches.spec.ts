@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { UNPLACED_BRANCHES } from '../service/seedBranchUpdates.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
+import { expectAccessible } from './axe.ts';
 import type { DemoService, LanguageName } from './fixtures.ts';
 import { chooseLanguage, expect, openHome, test } from './fixtures.ts';
 
@@ -62,37 +62,8 @@ const imageSizes = (images: ReturnType<Page['locator']>) =>
     }),
   );
 
-const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
-
-/**
- * axe-core on the page as shown, once every transition has ended. Branch pins may overlap where
- * branches stand close together: their places are the information (target size's essential
- * exception), and each branch has its full-size card too; every other rule still holds for them.
- * The document's title is the shell's, empty as the design asks, and not these screens' doing.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  // An animation cut short (its element replaced) has ended too.
-  await page.evaluate(() =>
-    Promise.all(
-      document.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-  const axe = () => new AxeBuilder({ page }).withTags(wcagTags).disableRules(['document-title']);
-  const pins = '.leaflet-marker-pane';
-  const found = [
-    ...(await axe().exclude(pins).analyze()).violations,
-    ...((await page.locator(pins).count()) === 0
-      ? []
-      : (await axe().include(pins).disableRules(['document-title', 'target-size']).analyze())
-          .violations),
-  ];
-  expect(
-    found.map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => node.target.join(' ')),
-    })),
-  ).toEqual([]);
-}
+const shown = '.nav-screen:not([data-covered])';
+const pins = '.leaflet-marker-pane';
 
 /** The phone refuses the app its position for good, as its settings can. */
 async function denyPosition(page: Page, service: DemoService): Promise<void> {
@@ -142,7 +113,7 @@ test.describe('branch directory', () => {
       if (pakse === undefined) throw new Error('no Pakse branch');
       await page.locator(`.leaflet-marker-icon[alt="${name(pakse)}"]`).dispatchEvent('click');
       await expect(page.locator('.leaflet-popup-content')).toHaveText(name(pakse));
-      await expectAccessible(page);
+      await expectAccessible(page, shown, pins);
     });
   }
 
@@ -196,7 +167,7 @@ test.describe('branch directory', () => {
     const cardBox = await cards(page).first().boundingBox();
     // Title, search and chips take 15 parts each, the cards 50 of 95.
     expect(cardBox?.y).toBeGreaterThan((400 * 45) / 95 - 1);
-    await expectAccessible(page);
+    await expectAccessible(page, shown, pins);
   });
 
   test('upright: the map on the upper half, the cards on the last 40 of 85 parts', async ({
@@ -253,7 +224,7 @@ test.describe('branch detail', () => {
       await expect(marker).toHaveAttribute('alt', name(head));
       expect(await imageSizes(marker)).toEqual(['40x56']);
       await expect(page.getByRole('button', { name: table.show_branch })).toBeVisible();
-      await expectAccessible(page);
+      await expectAccessible(page, shown, pins);
     });
   }
 
@@ -264,7 +235,7 @@ test.describe('branch detail', () => {
     await expect(page.getByText(enUS.branch_not_on_map)).toBeVisible();
     await expect(page.getByRole('region', { name: enUS.map })).toHaveCount(0);
     await expect(page.getByRole('img', { name: enUS.branch_photo })).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, shown, pins);
   });
 });
 
@@ -291,7 +262,7 @@ test.describe('service map with the position granted', () => {
       await expect(page.getByRole('button', { name: table.zoom_out })).toBeVisible();
       await expect(page.getByRole('button', { name: table.my_location })).toBeVisible();
       await expect(page.getByText(table.position_unavailable)).toHaveCount(0);
-      await expectAccessible(page);
+      await expectAccessible(page, shown, pins);
     });
   }
 
@@ -342,7 +313,7 @@ test.describe('service map with the position denied', () => {
       await expect(markers(page)).toHaveCount(placed.length);
       await expect(page.locator('.map-my-location')).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expectAccessible(page);
+      await expectAccessible(page, shown, pins);
     });
   }
 });
