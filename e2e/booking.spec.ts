@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_COD_ACCOUNT } from '../service/demoAccount.ts';
+import { UNPLACED_BRANCHES } from '../service/seedBranchUpdates.ts';
 import { BRANCHES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
@@ -65,7 +66,8 @@ async function pickBranch(page: Page, box: string, title: string, search: string
   // It rests at nine tenths of its full height, which is 9/16 of the screen.
   await expect.poll(() => shownHeight(page)).toBeCloseTo(0.9 * sheetHeight, 0);
   const rows = sheet.getByRole('listitem');
-  await expect(rows).toHaveCount(BRANCHES.length);
+  // Branches the map cannot place are still offered for booking.
+  await expect(rows).toHaveCount(BRANCHES.length + UNPLACED_BRANCHES.length);
   await sheet.getByRole('textbox', { name: 'search' }).pressSequentially(search);
   await expect(rows).toHaveCount(1);
   await sheet.getByRole('button', { name: row }).click();
