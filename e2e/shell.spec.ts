@@ -1,5 +1,5 @@
 import { enUS, laLA } from '../src/i18n/Translate.ts';
-import { demoToken, expect, openHome, test } from './fixtures.ts';
+import { demoToken, expect, framesDrawn, openHome, test } from './fixtures.ts';
 
 const bottomLabels = (table: typeof enUS | typeof laLA) => [
   table.home,
@@ -32,6 +32,38 @@ test('starts in Lao and gives way from the splash to the home shell after about 
   await expect(page.locator('html')).toHaveAttribute('lang', 'lo');
   await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
   for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toBeVisible();
+});
+
+test('the splash grows its logo and gives way to the shell without moving anything on the page', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { shifts: [] as number[], logoWidths: [] as number[] };
+    Object.assign(window, { seen });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        seen.shifts.push((entry as PerformanceEntry & { value: number }).value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    const watch = (): void => {
+      const logo = document.querySelector('#splash .splash-logo');
+      if (logo) seen.logoWidths.push(Math.round(logo.getBoundingClientRect().width));
+      if (document.getElementById('splash') !== null || seen.logoWidths.length === 0) {
+        requestAnimationFrame(watch);
+      }
+    };
+    requestAnimationFrame(watch);
+  });
+  await page.goto('/');
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
+  await framesDrawn(page);
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: { shifts: number[]; logoWidths: number[] } }).seen,
+  );
+  expect(seen.logoWidths[0]).toBe(50);
+  expect(seen.logoWidths.at(-1)).toBe(200);
+  expect(seen.shifts).toEqual([]);
 });
 
 test('paints Lao and Latin text with the shipped face', async ({ page }) => {
