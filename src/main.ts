@@ -17,6 +17,16 @@ async function openStorage(): Promise<KeyValueStorage> {
 setDefaultStorage(await openStorage());
 const painted = document.getElementById('splash');
 const splash = startSplash(painted?.querySelector<HTMLElement>('.splash-logo') ?? null);
+// The toolkit's modules run in turns of their own before the app's: run in one turn, they would
+// hold the main thread for longer than a tap may wait on a slow phone.
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
+await import('react-dom/client');
+await nextTurn();
+await import('@mui/material/styles');
+await nextTurn();
 const { mountApp } = await import('./app/mountApp.tsx');
 const root = document.getElementById('root');
 if (root) mountApp(root, splash, painted);

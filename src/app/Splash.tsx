@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { useNavigator } from '../core/react.tsx';
 import { Home } from './home/Home.tsx';
 
@@ -10,7 +10,10 @@ import { Home } from './home/Home.tsx';
 export function Splash() {
   const navigator = useNavigator();
   useEffect(() => {
-    navigator.replace(<Home />);
+    // Drawn in slices that give the main thread back, as the first render was.
+    startTransition(() => {
+      navigator.replace(<Home />);
+    });
   }, [navigator]);
   return null;
 }

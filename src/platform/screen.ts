@@ -9,6 +9,7 @@ export interface ScreenSize {
 }
 
 let snapshot: ScreenSize | null = null;
+let listening = 0;
 
 function measure(): ScreenSize {
   const width = window.innerWidth;
@@ -19,16 +20,30 @@ function measure(): ScreenSize {
   return snapshot;
 }
 
+// Reading the window's size just after React has changed the page makes the browser lay the
+// page out there and then, in the middle of React's work: read once, then on each resize.
+function current(): ScreenSize {
+  return snapshot ?? measure();
+}
+
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
+  const onResize = (): void => {
+    measure();
+    listener();
+  };
+  listening += 1;
+  window.addEventListener('resize', onResize);
   return () => {
-    window.removeEventListener('resize', listener);
+    window.removeEventListener('resize', onResize);
+    listening -= 1;
+    // Nothing is drawn by it any more: the next reader measures afresh.
+    if (listening === 0) snapshot = null;
   };
 }
 
 /** The screen's logical size, redrawn on rotation and resize. */
 export function useScreen(): ScreenSize {
-  return useSyncExternalStore(subscribe, measure);
+  return useSyncExternalStore(subscribe, current);
 }
 
 export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;

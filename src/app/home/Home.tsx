@@ -10,7 +10,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ComponentType } from 'react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { readAssetBytes } from '../../api/assets.ts';
 import { logFailure } from '../../api/debugLog.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
@@ -50,7 +50,7 @@ export function Home() {
   const { scale } = useScreen();
   const started = useRef(false);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (started.current) return;
     started.current = true;
     verification.setInitToken();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useController } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
@@ -19,7 +19,7 @@ export function HomePage() {
   const profile = useController(ProfileState);
   const { width, height, scale, landscape } = useScreen();
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     // Every visit to the tab refreshes the profile. At start-up the shell's own start, which
     // runs after this, reads the stored token and loads it, so the first visit asks once.
     profile.checkToken();

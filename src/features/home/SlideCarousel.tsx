@@ -33,6 +33,22 @@ export function SlideCarousel(props: { height: number }) {
     plugins,
   );
 
+  // The carousel measures its slides when it starts, which makes the browser lay the page out
+  // at once; started one frame after the home page is drawn, that layout is already done.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        setStarted(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+
   useEffect(() => {
     if (carousel === undefined) return;
     const onSelect = (): void => {
@@ -46,12 +62,19 @@ export function SlideCarousel(props: { height: number }) {
 
   return (
     <div
-      ref={viewport}
+      ref={started ? viewport : null}
       className="home-carousel"
       aria-roledescription="carousel"
       style={{ height: props.height, overflow: 'hidden', touchAction: 'pan-y' }}
     >
-      <div style={{ display: 'flex', height: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          // Until the carousel runs, the slide it starts at is shown where it will stand.
+          transform: started ? undefined : `translate3d(${String(-100 * startIndex)}%, 0, 0)`,
+        }}
+      >
         {slides.map((path, index) => (
           <div
             key={path}

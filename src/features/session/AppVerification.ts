@@ -16,7 +16,10 @@ export class AppVerification extends Controller {
   }
 
   setInitToken(): void {
-    this.token = this.storage.getString(tokenKey) ?? '';
+    const stored = this.storage.getString(tokenKey) ?? '';
+    // Nothing to redraw on a phone that has never signed in.
+    if (stored === this.token) return;
+    this.token = stored;
     this.notify();
   }
 
