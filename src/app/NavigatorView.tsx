@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { NavEntry, Navigator } from '../core/navigator.ts';
 import { EntryProvider, OwnerProvider } from '../core/react.tsx';
 import { OfflineBanner } from './OfflineBanner.tsx';
@@ -65,7 +65,17 @@ function Layer(props: {
 /** Draws the whole stack: screens below the top one stay mounted (their state lives on). */
 export function NavigatorView(props: { navigator: Navigator }) {
   const { navigator } = props;
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
+  // Kept as state, not read through an external store: a change of stack made in a transition
+  // (the home shell drawn behind the splash) is then drawn in slices like any transition,
+  // where a store would draw it all in one go.
+  const [entries, setEntries] = useState(navigator.entries);
+  useLayoutEffect(() => {
+    const follow = (): void => {
+      setEntries(navigator.entries());
+    };
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
 
   useEffect(() => {
     // Escape on a desktop does what the back button does on a phone.

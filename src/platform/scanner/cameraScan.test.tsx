@@ -115,9 +115,10 @@ describe('camera scanner', () => {
     await screen.findByText('cancel');
     camera.show('880001');
     await expect(scan).resolves.toBe('880001');
-    expect(track.readyState).toBe('ended');
+    // The camera goes with the scanner screen, once that is drawn away.
     await waitFor(() => {
       expect(navigator.depth).toBe(1);
+      expect(track.readyState).toBe('ended');
     });
   });
 
@@ -161,8 +162,10 @@ describe('camera scanner', () => {
     vi.mocked(loadFrameDecoder).mockRejectedValue(new TypeError('Failed to fetch module'));
     const { navigator, scan } = startScan();
     await expect(scan).rejects.toBeInstanceOf(ScannerPlatformError);
-    expect(track.readyState).toBe('ended');
     expect(navigator.depth).toBe(1);
+    await waitFor(() => {
+      expect(track.readyState).toBe('ended');
+    });
   });
 
   it('switches the light where the camera has one', async () => {
