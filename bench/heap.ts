@@ -82,6 +82,43 @@ export const visits: readonly ScreenVisit[] = [
       await back(page);
     },
   },
+  {
+    name: 'pickup form with its map',
+    visit: async (page) => {
+      await service(page, laLA.call_delivery);
+      await heading(page, laLA.call_delivery);
+      await top(page)
+        .getByRole('button', { name: laLA.call_new.trim() })
+        .click({ timeout: stepTimeoutMs });
+      await top(page).locator('.leaflet-marker-icon').waitFor({ timeout: stepTimeoutMs });
+      await back(page, 2);
+    },
+  },
+  {
+    name: 'branch directory with its map and cards',
+    visit: async (page) => {
+      await service(page, laLA.branch_info);
+      await heading(page, laLA.branch_info);
+      await top(page).locator('.leaflet-marker-icon').first().waitFor({ timeout: stepTimeoutMs });
+      await back(page);
+    },
+  },
+  {
+    name: 'price calculator',
+    visit: async (page) => {
+      await service(page, laLA.delivery_cal);
+      await heading(page, laLA.delivery_cal);
+      await back(page);
+    },
+  },
+  {
+    name: 'COD form',
+    visit: async (page) => {
+      await service(page, laLA.cod_service);
+      await heading(page, laLA.cod_service);
+      await back(page);
+    },
+  },
 ];
 
 async function usedHeap(page: Page): Promise<number> {
@@ -103,7 +140,12 @@ export async function measureHeap(
   cycles = 50,
   warmCycles = 10,
 ): Promise<HeapFigures> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  // The pickup form starts at the phone's position: Vientiane, granted.
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 17.9757, longitude: 102.6331 },
+  });
   try {
     await context.addInitScript((stored) => {
       window.localStorage.setItem('token', stored);
