@@ -1,3 +1,7 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDemoService } from '../service/app.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 import { expect, openHome, test } from './fixtures.ts';
 
@@ -70,4 +74,51 @@ test('the parts opened later are not brought by the worker, and the API is never
   expect(kept.some((path) => path.includes('/static/mountApp-'))).toBe(true);
   expect(kept.filter((path) => /zxingDecoder|NewQueue|BottomSheet/.test(path))).toEqual([]);
   expect(kept.filter((path) => path.startsWith('/api/'))).toEqual([]);
+});
+
+test('a new version is fetched behind, offered by a line, and taken on its reload', async ({
+  browser,
+}) => {
+  // A service of the test's own, serving a copy of the build that the test then rebuilds.
+  const folder = mkdtempSync(join(tmpdir(), 'zorvi-update-'));
+  const built = join(folder, 'dist');
+  cpSync(join(import.meta.dirname, '..', 'dist'), built, { recursive: true });
+  const service = await startDemoService({
+    port: 0,
+    dbPath: join(folder, 'demo.sqlite'),
+    staticDir: built,
+    scryptCost: 1024,
+  });
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(service.url);
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const line = page.locator('.update-line');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
+    await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+    await expect(line).toHaveCount(0);
+
+    appendFileSync(join(built, 'sw.js'), '\n// the next version\n');
+    await page.reload();
+    await expect(line).toContainText(laLA.update_ready, { timeout: 15_000 });
+    await line.getByRole('button', { name: laLA.update_reload }).click();
+    // The new version takes over and the page starts again in it, without the line.
+    await page.waitForEvent('load');
+    await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
+    await expect(line).toHaveCount(0);
+    const script = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return { waiting: registration.waiting !== null, active: registration.active?.scriptURL };
+    });
+    expect(script).toEqual({ waiting: false, active: `${service.url}sw.js` });
+  } finally {
+    await context.close();
+    await service.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
