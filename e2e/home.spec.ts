@@ -87,7 +87,8 @@ test('signed out, the entries that act for the user open the login screen and th
       await expect(screens(page)).toHaveCount(2);
       await expect(page.getByRole('tablist')).toBeVisible();
       await page.goBack();
-    } else if (open.includes(label)) {
+    } else {
+      expect(open).toContain(label);
       await expect(screens(page)).toHaveCount(2);
       await expect(
         screens(page).last().getByRole('heading', { name: label, exact: true }),
