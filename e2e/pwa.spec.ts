@@ -56,6 +56,27 @@ test('starts without a network after one visit, and says it is offline', async (
   await expect(page.locator('.offline-banner')).toHaveText(laLA.offline);
 });
 
+test('offline, a screen never opened before says so, and "try again" opens it once online', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await page.locator('.home-services > *').filter({ hasText: laLA.about }).click();
+  const failure = page.locator('.nav-screen').last().getByRole('alert');
+  await expect(failure).toContainText(laLA.no_connection);
+  await context.setOffline(false);
+  await failure.getByRole('button', { name: laLA.try_again }).click();
+  await expect(
+    page.locator('.nav-screen').last().getByRole('heading', { name: laLA.about }),
+  ).toBeVisible();
+});
+
 test('the parts opened later are not brought by the worker, and the API is never kept', async ({
   page,
 }) => {

@@ -26,7 +26,7 @@ import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { LocaleState } from '../../i18n/LocaleState.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { forgetOpeningQuery, openedWith } from '../../platform/share.ts';
-import { TrackingPage } from '../../features/tracking/TrackingPage.tsx';
+import { TrackingScreen } from '../../features/tracking/TrackingScreen.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { BottomBarState } from './BottomBarState.ts';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
@@ -59,7 +59,7 @@ export function Home() {
     const linkedCode = openedWith('track');
     forgetOpeningQuery();
     if (linkedCode !== null) {
-      void navigator.push(<TrackingPage codeOnOpen={linkedCode} />, { transition: 'none' });
+      void navigator.push(<TrackingScreen codeOnOpen={linkedCode} />, { transition: 'none' });
     }
     void branches.initImage({ readBytes: readAssetBytes }).catch((error: unknown) => {
       logFailure('branch marker icon', error);

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { Navigator } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { AppVerification } from '../session/AppVerification.ts';
-import { LoginAndRegister } from './LoginAndRegister.tsx';
+import { LoginAndRegisterScreen } from './LoginAndRegisterScreen.tsx';
 
 /**
  * The sign-in gate: true when someone is signed in. Otherwise it opens the login screen and
@@ -10,6 +10,6 @@ import { LoginAndRegister } from './LoginAndRegister.tsx';
  */
 export function requireSignIn(navigator: Navigator): boolean {
   if ((registry.find(AppVerification)?.token ?? '') !== '') return true;
-  void navigator.push(createElement(LoginAndRegister));
+  void navigator.push(createElement(LoginAndRegisterScreen));
   return false;
 }

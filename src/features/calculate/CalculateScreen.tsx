@@ -1,16 +1,6 @@
-import { lazy, Suspense } from 'react';
-import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
+import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 
 // The calculator loads when a customer first opens it, not with the home page.
-const CalculatePage = lazy(() =>
-  import('./CalculatePage.tsx').then((module) => ({ default: module.CalculatePage })),
+export const CalculateScreen = lazyScreen('price calculator', () =>
+  import('./CalculatePage.tsx').then((module) => module.CalculatePage),
 );
-
-/** The price calculator to push: shown at once, its code arriving behind a spinner. */
-export function CalculateScreen() {
-  return (
-    <Suspense fallback={<CenteredSpinner />}>
-      <CalculatePage />
-    </Suspense>
-  );
-}

@@ -11,16 +11,16 @@ import { setCurrentLocale } from '../../i18n/locale.ts';
 import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
-import { LoginAndRegister } from '../account/LoginAndRegister.tsx';
+import { LoginAndRegisterScreen } from '../account/LoginAndRegisterScreen.tsx';
 import { BranchPageScreen } from '../branch/BranchPageScreen.tsx';
 import { NewQueueScreen } from '../booking/NewQueueScreen.tsx';
 import { CalculateScreen } from '../calculate/CalculateScreen.tsx';
 import { CODScreen } from '../cod/CODScreen.tsx';
 import { AboutScreen, TermScreen } from '../info/InfoScreens.tsx';
 import { CallDeliveryScreen } from '../pickup/CallDeliveryScreen.tsx';
-import { MyPackages } from '../packages/MyPackages.tsx';
+import { MyPackagesScreen } from '../packages/MyPackagesScreen.tsx';
 import { ProfileState } from '../profile/ProfileState.ts';
-import { TrackingPage } from '../tracking/TrackingPage.tsx';
+import { TrackingScreen } from '../tracking/TrackingScreen.tsx';
 import { IndicatorState } from './IndicatorState.ts';
 
 let server: FakeServer;
@@ -65,11 +65,11 @@ describe('HomePage service menu', () => {
   });
 
   const signedOut = [
-    { label: 'call_delivery', opens: LoginAndRegister },
-    { label: 'build_package', opens: LoginAndRegister },
+    { label: 'call_delivery', opens: LoginAndRegisterScreen },
+    { label: 'build_package', opens: LoginAndRegisterScreen },
     { label: 'delivery_cal', opens: CalculateScreen },
-    { label: 'my_package', opens: LoginAndRegister },
-    { label: 'cod_service', opens: LoginAndRegister },
+    { label: 'my_package', opens: LoginAndRegisterScreen },
+    { label: 'cod_service', opens: LoginAndRegisterScreen },
     { label: 'branch_info', opens: BranchPageScreen },
     { label: 'terms', opens: TermScreen },
     { label: 'about', opens: AboutScreen },
@@ -89,7 +89,7 @@ describe('HomePage service menu, signed in', () => {
   const signedIn = [
     { label: 'call_delivery', opens: CallDeliveryScreen },
     { label: 'build_package', opens: NewQueueScreen },
-    { label: 'my_package', opens: MyPackages },
+    { label: 'my_package', opens: MyPackagesScreen },
     { label: 'cod_service', opens: CODScreen },
   ] as const satisfies readonly { label: TranslationKey; opens: unknown }[];
 
@@ -129,7 +129,7 @@ describe('HomePage tracking entry', () => {
     const { navigator } = start();
     fireEvent.click(screen.getByRole('button', { name }));
     expect(top(navigator)).toEqual({
-      type: TrackingPage,
+      type: TrackingScreen,
       props: { scanOnOpen },
       transition: 'slideUp',
     });

@@ -19,7 +19,7 @@ import { CalculateScreen } from '../calculate/CalculateScreen.tsx';
 import { CODScreen } from '../cod/CODScreen.tsx';
 import { AboutScreen, TermScreen } from '../info/InfoScreens.tsx';
 import { CallDeliveryScreen } from '../pickup/CallDeliveryScreen.tsx';
-import { MyPackages } from '../packages/MyPackages.tsx';
+import { MyPackagesScreen } from '../packages/MyPackagesScreen.tsx';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { ItemService } from './ItemService.tsx';
 
@@ -54,7 +54,7 @@ export function ServiceGrid(props: { color: AppColor }) {
         // A booking closes its screen with "ok"; the customer then sees it in his parcels.
         void navigator.push(<NewQueueScreen />).then((result) => {
           debugLog(typeof result === 'string' ? result : 'null');
-          if (result === 'ok') void navigator.push(<MyPackages />);
+          if (result === 'ok') void navigator.push(<MyPackagesScreen />);
         });
       },
     },
@@ -67,7 +67,7 @@ export function ServiceGrid(props: { color: AppColor }) {
       label: 'my_package',
       icon: <InboxOutlined sx={iconSx} />,
       onTap: () => {
-        if (signedIn()) void navigator.push(<MyPackages />);
+        if (signedIn()) void navigator.push(<MyPackagesScreen />);
       },
     },
     {

@@ -5,7 +5,7 @@ import { useNavigator } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { ScanSquare } from '../../widgets/ScanSquare.tsx';
-import { TrackingPage } from '../tracking/TrackingPage.tsx';
+import { TrackingScreen } from '../tracking/TrackingScreen.tsx';
 
 /** The way into tracking: a field that opens the tracking screen, and a square that scans. */
 export function TrackingCard(props: { color: AppColor }) {
@@ -16,7 +16,7 @@ export function TrackingCard(props: { color: AppColor }) {
   const hint = translate('find_package_by_phone_and_number');
 
   const openTracking = (scanOnOpen: boolean): void => {
-    void navigator.push(<TrackingPage scanOnOpen={scanOnOpen} />, { transition: 'slideUp' });
+    void navigator.push(<TrackingScreen scanOnOpen={scanOnOpen} />, { transition: 'slideUp' });
   };
 
   return (

@@ -4,7 +4,7 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { EditProfilePage } from './EditProfilePage.tsx';
+import { EditProfileScreen } from './EditProfileScreen.tsx';
 import { ProfileState } from './ProfileState.ts';
 
 /** Opens profile editing; the profile is reloaded only when the page reports a saved change. */
@@ -16,7 +16,7 @@ export function GotoEdit() {
   return (
     <ButtonBase
       onClick={() => {
-        void navigator.push(<EditProfilePage />).then((result) => {
+        void navigator.push(<EditProfileScreen />).then((result) => {
           if (result === true) profile.checkToken();
         });
       }}

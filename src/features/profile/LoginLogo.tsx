@@ -3,7 +3,7 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useNavigator } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { assetUrl, useScreen } from '../../platform/screen.ts';
-import { LoginAndRegister } from '../account/LoginAndRegister.tsx';
+import { LoginAndRegisterScreen } from '../account/LoginAndRegisterScreen.tsx';
 
 /** The signed-out profile tab: the logo and a way to sign in. */
 export function LoginLogo() {
@@ -35,7 +35,7 @@ export function LoginLogo() {
       <Button
         variant="contained"
         disableElevation
-        onClick={() => void navigator.push(<LoginAndRegister />)}
+        onClick={() => void navigator.push(<LoginAndRegisterScreen />)}
         sx={{
           borderRadius: 999,
           padding: '5px 20px',

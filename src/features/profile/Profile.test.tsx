@@ -66,7 +66,7 @@ describe('Profile tab', () => {
     server.on('api/apilogin', reply({ token }));
     const navigator = openTab('');
     fireEvent.click(screen.getByRole('button', { name: enUS.login }));
-    fireEvent.change(screen.getByLabelText('ເບີໂທ'), { target: { value: '20551234' } });
+    fireEvent.change(await screen.findByLabelText('ເບີໂທ'), { target: { value: '20551234' } });
     fireEvent.change(screen.getByLabelText('ລະຫັດຜ່ານ'), { target: { value: 'sabaidee123' } });
     fireEvent.click(screen.getAllByRole('button', { name: enUS.login }).at(-1) as Element);
     await profileShown();

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setCurrentLocale } from '../i18n/locale.ts';
+import { enUS } from '../i18n/Translate.ts';
+import { renderStack } from '../testing/renderStack.tsx';
+import { lazyScreen } from './lazyScreen.tsx';
+
+function Greeting(props: { name: string }) {
+  return <p>hello {props.name}</p>;
+}
+
+/** A screen's code that arrives, or fails, when the test says. */
+function codeOnCue() {
+  const tries: { resolve: (value: typeof Greeting) => void; reject: (error: Error) => void }[] = [];
+  const load = () =>
+    new Promise<typeof Greeting>((resolve, reject) => {
+      tries.push({ resolve, reject });
+    });
+  return { tries, Screen: lazyScreen('greeting', load) };
+}
+
+beforeEach(() => {
+  setCurrentLocale('en_US');
+});
+
+describe('a screen whose code arrives when first opened', () => {
+  it('shows a spinner until the code is there, then the screen with its props', async () => {
+    const { tries, Screen } = codeOnCue();
+    renderStack(<Screen name="Noy" />);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await act(async () => {
+      tries[0]?.resolve(Greeting);
+      await Promise.resolve();
+    });
+    expect(screen.getByText('hello Noy')).toBeVisible();
+  });
+
+  it('says there is no connection when the code cannot come, and "try again" asks anew', async () => {
+    const { tries, Screen } = codeOnCue();
+    renderStack(<Screen name="Noy" />);
+    await act(async () => {
+      tries[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+      await Promise.resolve();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(enUS.no_connection);
+    fireEvent.click(screen.getByRole('button', { name: enUS.try_again }));
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(tries).toHaveLength(2);
+    await act(async () => {
+      tries[1]?.resolve(Greeting);
+      await Promise.resolve();
+    });
+    expect(screen.getByText('hello Noy')).toBeVisible();
+  });
+
+  it('asks once for two openings at a time, and draws later openings at once', async () => {
+    const { tries, Screen } = codeOnCue();
+    const { navigator } = renderStack(<Screen name="Noy" />);
+    act(() => {
+      void navigator.push(<Screen name="Bee" />);
+    });
+    expect(tries).toHaveLength(1);
+    await act(async () => {
+      tries[0]?.resolve(Greeting);
+      await Promise.resolve();
+    });
+    await waitFor(() => {
+      expect(screen.getByText('hello Bee')).toBeInTheDocument();
+    });
+    act(() => {
+      void navigator.push(<Screen name="Kham" />);
+    });
+    expect(screen.getByText('hello Kham')).toBeVisible();
+    expect(tries).toHaveLength(1);
+  });
+});
