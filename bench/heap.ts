@@ -50,7 +50,10 @@ export const visits: readonly ScreenVisit[] = [
       await page
         .getByRole('button', { name: laLA.find_package_by_phone_and_number })
         .click({ timeout: stepTimeoutMs });
-      const field = page.getByRole('textbox', { name: laLA.find_package_by_phone_and_number });
+      await heading(page, laLA.tracking);
+      const field = top(page).getByRole('textbox', {
+        name: laLA.find_package_by_phone_and_number,
+      });
       await field.fill(String(billWithParcels.code));
       await field.press('Enter');
       await top(page).locator('.bill-card').first().click({ timeout: stepTimeoutMs });

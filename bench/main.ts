@@ -113,6 +113,8 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
       dbPath: join(folder, 'demo.sqlite'),
       staticDir: dist,
       scryptCost: demoScryptCost,
+      // The heap cycles look the same bill up many times a minute from one address.
+      limits: { lookupsPerAddress: 100_000 },
     });
     const url = service.url;
     const { viewport, deviceScaleFactor, cpuSlowdown } = phoneProfile;
