@@ -1,6 +1,7 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
 import { startDemoService } from '../service/app.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 import { expect, openHome, test } from './fixtures.ts';
@@ -38,10 +39,8 @@ test('the app images load for real', async ({ page }) => {
   }
 });
 
-test('starts without a network after one visit, and says it is offline', async ({
-  page,
-  context,
-}) => {
+/** One visit with the worker installed, then the app started again with the network cut. */
+async function startOfflineAfterOneVisit(page: Page, context: BrowserContext): Promise<void> {
   await openHome(page);
   // The worker brings the page, the splash and the home shell with it when it installs.
   await page.evaluate(async () => {
@@ -49,6 +48,13 @@ test('starts without a network after one visit, and says it is offline', async (
   });
   await context.setOffline(true);
   await page.reload();
+}
+
+test('starts without a network after one visit, and says it is offline', async ({
+  page,
+  context,
+}) => {
+  await startOfflineAfterOneVisit(page, context);
   await expect(page.locator('#splash .splash-name')).toHaveText('Zorvi Express');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
@@ -60,12 +66,7 @@ test('offline, a screen never opened before says so, and "try again" opens it on
   page,
   context,
 }) => {
-  await openHome(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await context.setOffline(true);
-  await page.reload();
+  await startOfflineAfterOneVisit(page, context);
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   await page.locator('.home-services > *').filter({ hasText: laLA.about }).click();
   const failure = page.locator('.nav-screen').last().getByRole('alert');
