@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentLocale, setCurrentLocale, tr } from './locale.ts';
+import { enUS, laLA } from './Translate.ts';
 
 afterEach(() => {
   setCurrentLocale('la_LA');
@@ -13,6 +16,18 @@ describe('lookup', () => {
     expect([tr('home'), document.documentElement.lang]).toEqual(['Home', 'en']);
     setCurrentLocale('la_LA');
     expect(document.documentElement.lang).toBe('lo');
+  });
+
+  it('titles the page with the app name in the chosen language', () => {
+    setCurrentLocale('en_US');
+    expect(document.title).toBe(enUS.zorvi_express);
+    setCurrentLocale('la_LA');
+    expect(document.title).toBe(laLA.zorvi_express);
+  });
+
+  it('is titled in Lao by the page itself, before any script has run', () => {
+    const page = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
+    expect(new DOMParser().parseFromString(page, 'text/html').title).toBe(laLA.zorvi_express);
   });
 
   it.each(['XX', 'status_9', '', 'ເບີໂທ', 'toString', '__proto__'])(
