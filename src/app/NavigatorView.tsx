@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { NavEntry, Navigator } from '../core/navigator.ts';
 import { EntryProvider, OwnerProvider } from '../core/react.tsx';
+import { useEntryFocus } from './entryFocus.ts';
 import { OfflineBanner } from './OfflineBanner.tsx';
 
 // Sheets bring a gesture library that the first screens do not need.
@@ -24,6 +25,9 @@ function Layer(props: {
     return (
       <div
         className={`nav-screen enter-${entry.transition}`}
+        data-entry={entry.id}
+        // Focus rests on the screen itself until the customer moves it.
+        tabIndex={-1}
         aria-hidden={covered || undefined}
         inert={covered}
         data-covered={covered || undefined}
@@ -35,27 +39,30 @@ function Layer(props: {
   }
   if (entry.kind === 'sheet') {
     return (
-      <Suspense fallback={null}>
-        <BottomSheet
-          dismissible={entry.barrierDismissible}
-          onClose={() => {
-            // Only while it is on top: a drag must never close what lies above it.
-            if (navigator.entries().at(-1)?.id === entry.id) navigator.pop();
-          }}
-        >
-          {content}
-        </BottomSheet>
-      </Suspense>
+      <div data-entry={entry.id} style={{ display: 'contents' }}>
+        <Suspense fallback={null}>
+          <BottomSheet
+            dismissible={entry.barrierDismissible}
+            onClose={() => {
+              // Only while it is on top: a drag must never close what lies above it.
+              if (navigator.entries().at(-1)?.id === entry.id) navigator.pop();
+            }}
+          >
+            {content}
+          </BottomSheet>
+        </Suspense>
+      </div>
     );
   }
   return (
     <div
       className={`nav-barrier nav-${entry.kind}`}
+      data-entry={entry.id}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.barrierDismissible) navigator.pop();
       }}
     >
-      <div role="dialog" aria-modal="true" className={`nav-${entry.kind}-body`}>
+      <div role="dialog" aria-modal="true" tabIndex={-1} className={`nav-${entry.kind}-body`}>
         {content}
       </div>
     </div>
@@ -76,6 +83,7 @@ export function NavigatorView(props: { navigator: Navigator }) {
     follow();
     return navigator.subscribe(follow);
   }, [navigator]);
+  useEntryFocus(entries);
 
   useEffect(() => {
     // Escape on a desktop does what the back button does on a phone.

@@ -6,6 +6,7 @@ import { Navigator } from '../core/navigator.ts';
 import { NavigatorProvider } from '../core/react.tsx';
 import { textFamily } from '../i18n/CustomText.tsx';
 import { AppColor } from '../widgets/AppColor.ts';
+import { focusTopEntry } from './entryFocus.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import { Splash } from './Splash.tsx';
 import { UpdateLine } from './UpdateLine.tsx';
@@ -18,22 +19,30 @@ const theme = createTheme({
 });
 
 /** The app's root: theme, navigator with the splash as its first screen, back button. */
-export function ZorviExpress(props: { splash: SplashRun; painted: HTMLElement | null }) {
+export function ZorviExpress(props: {
+  splash: SplashRun;
+  painted: HTMLElement | null;
+  /** The element the app is drawn in, kept inert while the splash covers it. */
+  shell: HTMLElement;
+}) {
   const [navigator] = useState(() => {
     const created = new Navigator();
     created.start(<Splash />);
     return created;
   });
   useEffect(() => attachBackButton(navigator), [navigator]);
-  const { splash, painted } = props;
+  const { splash, painted, shell } = props;
   useEffect(() => {
     void splash.done.then(() => {
       // The shell has been drawn behind the splash; one frame later it is in front.
       requestAnimationFrame(() => {
         painted?.remove();
+        shell.inert = false;
+        shell.removeAttribute('aria-hidden');
+        focusTopEntry(navigator.entries());
       });
     });
-  }, [splash, painted]);
+  }, [splash, painted, shell, navigator]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

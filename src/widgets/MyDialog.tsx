@@ -9,7 +9,7 @@ import { cloneElement } from 'react';
 import { AppColor } from './AppColor.ts';
 import type { EntryHandle, EntryOptions, Pushed, ScreenContext } from '../core/navigator.ts';
 import { useNavigator } from '../core/react.tsx';
-import { CustomText } from '../i18n/CustomText.tsx';
+import { CustomText, useTranslate } from '../i18n/CustomText.tsx';
 import { useScreen } from '../platform/screen.ts';
 
 /** Literal, not a key: the close label reads in Lao in both languages. */
@@ -66,19 +66,23 @@ function MessageDialog(props: MessageProps) {
 
 function LoadingDialog(props: { scale?: number }) {
   const screen = useScreen();
+  const translate = useTranslate();
   const scale = props.scale ?? screen.scale;
   const color = new AppColor();
   return (
     <div
       className="loading-dialog"
       role="progressbar"
+      aria-label={translate('loading')}
+      // Focus moves here when it opens, so that a screen reader says what the wait is.
+      tabIndex={-1}
       style={{
         width: 0.125 * scale,
         height: 0.125 * scale,
         borderRadius: 0.0075 * scale,
       }}
     >
-      <CircularProgress sx={{ color: color.primary }} />
+      <CircularProgress aria-hidden sx={{ color: color.primary }} />
       <div style={{ height: 0.015 * scale }} />
       <CustomText text="loading" size={0.015 * scale} color={color.primary} />
     </div>
