@@ -32,14 +32,17 @@ const languages: readonly {
 
 const failureText = 'ເບີໂທ ຫຼື ລະຫັດຜ່ານ ບໍ່ຖືກຕ້ອງ';
 
-/** The login screen's parts; the phone and password labels read in Lao in both languages. */
-function loginScreen(page: Page) {
+/**
+ * The login screen's parts. The phone and password labels read in Lao in both languages; the
+ * fields are named in the language of `table`.
+ */
+function loginScreen(page: Page, table: Table) {
   return {
     tab: (name: string) => page.getByRole('tab', { name }),
-    name: (table: Table) => page.getByLabel(table.username, { exact: true }),
-    phone: page.getByLabel('ເບີໂທ', { exact: true }),
-    password: page.getByLabel('ລະຫັດຜ່ານ', { exact: true }),
-    confirmation: page.getByLabel('ຢືນຢັນລະຫັດຜ່ານ', { exact: true }),
+    name: (names: Table) => page.getByLabel(names.username, { exact: true }),
+    phone: page.getByLabel(table.phone, { exact: true }),
+    password: page.getByLabel(table.password, { exact: true }),
+    confirmation: page.getByLabel(table.confirm_password, { exact: true }),
     submit: (name: string) => page.getByRole('button', { name, exact: true }),
     tabs: page.getByRole('tablist'),
   };
@@ -59,7 +62,7 @@ for (const { name: language, table, other, otherTable } of languages) {
       consoleLines,
     }) => {
       await openApp(page, language);
-      const login = loginScreen(page);
+      const login = loginScreen(page, table);
       await page.getByRole('button', { name: table.member }).click();
       await login.tab(table.register).click();
       const phone = String(40_000_000 + Math.floor(Math.random() * 50_000_000));
@@ -117,7 +120,7 @@ for (const { name: language, table, other, otherTable } of languages) {
       await page.reload();
       await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
       if (language === 'English') await chooseLanguage(page, 'English');
-      const login = loginScreen(page);
+      const login = loginScreen(page, table);
       await page.getByRole('button', { name: table.member }).click();
       await expect(login.tabs).toBeVisible();
       await expect(page.locator('.home-body')).toHaveAttribute('data-page', '0');
@@ -133,7 +136,7 @@ for (const { name: language, table, other, otherTable } of languages) {
       page,
     }) => {
       await openApp(page, language);
-      const login = loginScreen(page);
+      const login = loginScreen(page, table);
       await page.getByRole('button', { name: table.member }).click();
       await login.phone.fill('205512345');
       await expect(login.phone).toHaveValue(DEMO_ACCOUNT.phone);
@@ -152,7 +155,7 @@ for (const { name: language, table, other, otherTable } of languages) {
       page,
     }) => {
       await openApp(page, language);
-      const login = loginScreen(page);
+      const login = loginScreen(page, table);
       await page.getByRole('button', { name: table.member }).click();
       await login.submit(table.login).click();
       await expect(page.getByText(table.incorrect_phone)).toBeVisible();
@@ -171,7 +174,7 @@ for (const { name: language, table, other, otherTable } of languages) {
 
     test('switching tabs empties the inputs but keeps the messages', async ({ page }) => {
       await openApp(page, language);
-      const login = loginScreen(page);
+      const login = loginScreen(page, table);
       await page.getByRole('button', { name: table.member }).click();
       await login.tab(table.register).click();
       await login.name(table).fill('ແກ້ວ');
@@ -182,7 +185,7 @@ for (const { name: language, table, other, otherTable } of languages) {
       await login.tab(table.register).click();
       await expect(login.name(table)).toHaveValue('');
       await expect(page.getByText(table.incorrect_phone)).toBeVisible();
-      await page.getByRole('button', { name: 'ປິດ' }).click();
+      await page.getByRole('button', { name: table.close }).click();
       await expect(login.tabs).toHaveCount(0);
     });
   });
@@ -214,7 +217,7 @@ test.describe('bad input', () => {
     const watch = watchPage(page, ['/api/apilogin', '/api/apiregister']);
     await page.goto(own.url);
     await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
-    const login = loginScreen(page);
+    const login = loginScreen(page, laLA);
     const alerts = page.getByRole('alert');
     const dialog = page.getByRole('dialog');
     const sentPasswords: string[] = [];

@@ -57,7 +57,14 @@ const shownHeight = (page: Page): Promise<number> =>
   dialog(page).evaluate((sheet) => window.innerHeight - sheet.getBoundingClientRect().top);
 
 /** Opens a picker from its box, narrows it with a search and taps the one row left. */
-async function pickBranch(page: Page, box: string, title: string, search: string, row: string) {
+async function pickBranch(
+  page: Page,
+  table: Table,
+  box: string,
+  title: string,
+  search: string,
+  row: string,
+) {
   await top(page)
     .getByRole('button', { name: new RegExp(`^${box}:`) })
     .click();
@@ -68,7 +75,7 @@ async function pickBranch(page: Page, box: string, title: string, search: string
   const rows = sheet.getByRole('listitem');
   // Branches the map cannot place are still offered for booking.
   await expect(rows).toHaveCount(BRANCHES.length + UNPLACED_BRANCHES.length);
-  await sheet.getByRole('textbox', { name: 'search' }).pressSequentially(search);
+  await sheet.getByRole('textbox', { name: table.search_branch }).pressSequentially(search);
   await expect(rows).toHaveCount(1);
   await sheet.getByRole('button', { name: row }).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -100,9 +107,10 @@ const textbox = (page: Page, name: string) => top(page).getByRole('textbox', { n
 async function fillIn(page: Page, table: Table, entries: Entries): Promise<void> {
   await textbox(page, table.receiver_name).fill(entries.name);
   await textbox(page, table.receiver_phone).fill(entries.phone);
-  await pickBranch(page, table.origin, table.find_origin, 'vte01', `VTE01 - ${origin.la}`);
+  await pickBranch(page, table, table.origin, table.find_origin, 'vte01', `VTE01 - ${origin.la}`);
   await pickBranch(
     page,
+    table,
     table.destination1,
     table.find_destination,
     'ຫຼວງພະບາງ',

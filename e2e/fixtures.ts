@@ -150,7 +150,10 @@ export async function openSignedIn(
 
 /** Picks a language in the home shell's dialog; the app starts in Lao. */
 export async function chooseLanguage(page: Page, language: LanguageName): Promise<void> {
-  await page.getByRole('button', { name: 'language' }).click();
+  // Named in the language shown at the time.
+  await page
+    .getByRole('button', { name: new RegExp(`^(${laLA.language}|${enUS.language})$`) })
+    .click();
   await page.getByRole('dialog').getByText(language).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }

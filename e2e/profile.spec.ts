@@ -103,7 +103,7 @@ for (const { name: language, table } of languages) {
       await expect(dialog.getByText(table.please_fill_in_all_fiels)).toBeVisible();
       await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
       await expect(dialog).toHaveCount(0);
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: table.back }).click();
       await expect(page.getByRole('button', { name: table.signout })).toBeVisible();
       expect(updates).toEqual([]);
     });

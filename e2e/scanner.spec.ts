@@ -74,7 +74,7 @@ test.describe('with a printed bill label in front of the camera', () => {
     }) => {
       await openHome(page);
       if (language === 'English') await chooseLanguage(page, language);
-      await page.getByRole('button', { name: 'scan' }).click();
+      await page.getByRole('button', { name: table.scan }).click();
       await expect(field(page, table)).toHaveValue(billCode);
       await expect(page.locator('.bill-card')).toContainText(`${table.code} : ${billCode}`);
       await expect(page.locator('.bill-card')).toContainText(
@@ -99,7 +99,7 @@ test.describe('with nothing readable in front of the camera', () => {
     await field(page, laLA).press('Enter');
     await expect(page.locator('.bill-card')).toHaveCount(1);
 
-    await page.getByRole('button', { name: 'scan' }).click();
+    await page.getByRole('button', { name: laLA.scan }).click();
     const video = page.locator('video');
     await expect
       .poll(() => video.evaluate((element) => (element as HTMLVideoElement).videoWidth))
@@ -121,7 +121,7 @@ for (const camera of [{ kind: 'none' }, { kind: 'refused' }] as const) {
     test('a scan says the camera cannot be opened and searches nothing', async ({ page }) => {
       const sent = searches(page);
       await openHome(page);
-      await page.getByRole('button', { name: 'scan' }).click();
+      await page.getByRole('button', { name: laLA.scan }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText(laLA.camera_unavailable)).toBeVisible();
       await dialog.getByRole('button', { name: 'ປິດ' }).click();

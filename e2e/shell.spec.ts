@@ -82,25 +82,27 @@ test('paints Lao and Latin text with the shipped face', async ({ page }) => {
 
 test('the language dialog switches every visible text and back', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'language' }).click();
+  await page.getByRole('button', { name: laLA.language }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('ລາວ')).toBeVisible();
   await dialog.getByText('English').click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveTitle(enUS.zorvi_express);
   await expect(page.getByRole('heading', { name: 'Zorvi Express' })).toBeVisible();
   for (const label of bottomLabels(enUS)) await expect(page.getByText(label)).toBeVisible();
   for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'language' }).click();
+  await page.getByRole('button', { name: enUS.language }).click();
   await page.getByRole('dialog').getByText('ລາວ').click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'lo');
+  await expect(page).toHaveTitle(laLA.zorvi_express);
   for (const label of bottomLabels(laLA)) await expect(page.getByText(label)).toBeVisible();
 });
 
 test('a tap outside closes the language dialog and changes nothing', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'language' }).click();
+  await page.getByRole('button', { name: laLA.language }).click();
   await page.locator('.nav-barrier').click({ position: { x: 5, y: 5 } });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('html')).toHaveAttribute('lang', 'lo');
@@ -110,7 +112,7 @@ test('the back button closes the dialog, then leaves the app: the splash is not 
   page,
 }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'language' }).click();
+  await page.getByRole('button', { name: laLA.language }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);

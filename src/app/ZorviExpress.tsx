@@ -5,6 +5,7 @@ import { attachBackButton } from '../core/historyBack.ts';
 import { Navigator } from '../core/navigator.ts';
 import { NavigatorProvider } from '../core/react.tsx';
 import { textFamily } from '../i18n/CustomText.tsx';
+import { minTouchTarget } from '../platform/screen.ts';
 import { AppColor } from '../widgets/AppColor.ts';
 import { focusTopEntry } from './entryFocus.ts';
 import { NavigatorView } from './NavigatorView.tsx';
@@ -12,10 +13,18 @@ import { Splash } from './Splash.tsx';
 import { UpdateLine } from './UpdateLine.tsx';
 import type { SplashRun } from './splashBoot.ts';
 
+// Buttons grow to a finger's size around icons that keep their own.
+const touchTarget = { minWidth: minTouchTarget, minHeight: minTouchTarget };
+
 // Light theme only, whatever the system's dark-mode setting.
 const theme = createTheme({
   palette: { mode: 'light', primary: { main: new AppColor().primary } },
   typography: { fontFamily: textFamily },
+  components: {
+    MuiIconButton: { styleOverrides: { root: touchTarget } },
+    MuiButton: { styleOverrides: { root: touchTarget } },
+    MuiCheckbox: { styleOverrides: { root: touchTarget } },
+  },
 });
 
 /** The app's root: theme, navigator with the splash as its first screen, back button. */

@@ -208,6 +208,12 @@ const expectedKeys: readonly TranslationKey[] = [
   'branch_photo',
   'branch_not_on_map',
   'position_unavailable',
+  'language',
+  'scan',
+  'flash',
+  'refresh',
+  'password',
+  'confirm_password',
 ];
 
 // Lao script block; only the rows that show Lao in both languages may use it in English.

@@ -206,6 +206,12 @@ export const enUS = {
   branch_photo: 'Branch photo',
   branch_not_on_map: 'This branch has no location on the map yet.',
   position_unavailable: "Your phone's position is not available.",
+  language: 'Language',
+  scan: 'Scan barcode',
+  flash: 'Flash',
+  refresh: 'Refresh',
+  password: 'Password',
+  confirm_password: 'Confirm password',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUS;
@@ -418,6 +424,12 @@ export const laLA: Record<TranslationKey, string> = {
   branch_photo: 'ຮູບສາຂາ',
   branch_not_on_map: 'ສາຂານີ້ຍັງບໍ່ມີຕຳແໜ່ງຢູ່ໃນແຜນທີ່.',
   position_unavailable: 'ບໍ່ສາມາດລະບຸຕຳແໜ່ງຂອງໂທລະສັບທ່ານໄດ້.',
+  language: 'ພາສາ',
+  scan: 'ສະແກນບາໂຄດ',
+  flash: 'ໄຟແຟລດ',
+  refresh: 'ໂຫຼດໃໝ່',
+  password: 'ລະຫັດຜ່ານ',
+  confirm_password: 'ຢືນຢັນລະຫັດຜ່ານ',
 };
 
 export type LocaleName = 'la_LA' | 'en_US';

@@ -46,4 +46,7 @@ export function useScreen(): ScreenSize {
   return useSyncExternalStore(subscribe, current);
 }
 
+/** The smallest box a finger can hit, in logical pixels (WCAG 2.2 target size). */
+export const minTouchTarget = 44;
+
 export const assetUrl = (path: string): string => `${import.meta.env.BASE_URL}${path}`;

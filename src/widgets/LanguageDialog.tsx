@@ -1,7 +1,5 @@
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
-import { Fragment } from 'react';
 import { useController, useNavigator } from '../core/react.tsx';
 import { LocaleState } from '../i18n/LocaleState.ts';
 import type { LocaleName } from '../i18n/Translate.ts';
@@ -21,6 +19,9 @@ export const languages: readonly LanguageChoice[] = [
   { name: 'English', locale: 'en_US', flag: 'assets/images/english_flag.png' },
 ];
 
+/** The toolkit's divider colour. */
+const dividerColor = '#0000001F';
+
 /** The language list; a tap closes the dialog, then switches every text at once. */
 export function LanguageDialog() {
   const navigator = useNavigator();
@@ -33,8 +34,11 @@ export function LanguageDialog() {
     >
       <List disablePadding>
         {languages.map((language, index) => (
-          <Fragment key={language.locale}>
-            {index > 0 && <Divider sx={{ borderBottomWidth: 2 }} />}
+          // The divider is the row's top edge, so the list holds list items only.
+          <li
+            key={language.locale}
+            style={{ borderTop: index > 0 ? `2px solid ${dividerColor}` : undefined }}
+          >
             <ListItemButton
               lang={language.locale === 'la_LA' ? 'lo' : 'en'}
               sx={{ gap: 2, '& .MuiTouchRipple-root': { color: color.primary } }}
@@ -47,7 +51,7 @@ export function LanguageDialog() {
               <img src={assetUrl(language.flag)} width={40} height={40} alt="" />
               <CustomText text={language.name} color={color.black} />
             </ListItemButton>
-          </Fragment>
+          </li>
         ))}
       </List>
     </div>

@@ -141,7 +141,7 @@ export class MyDialog {
     const result = asText(
       await this.present(
         screen,
-        this.message(message, icon ?? <CheckCircleOutline />, tint, tint),
+        this.message(message, icon ?? <CheckCircleOutline />, tint, this.color.forText(tint)),
         { kind: 'dialog' },
       ),
     );

@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useTranslate } from '../i18n/CustomText.tsx';
 import { AppColor } from './AppColor.ts';
 
 export interface PullToRefreshProps {
@@ -22,6 +23,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const refresh = useEffectEvent(onRefresh);
+  const translate = useTranslate();
 
   useEffect(() => {
     const element = area.current;
@@ -104,11 +106,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
 
   const color = new AppColor();
   return (
-    <div ref={area} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+    <div
+      ref={area}
+      // A list of texts alone can then still be scrolled from the keyboard.
+      tabIndex={0}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+    >
       {pull > 0 && (
         <div
           role="progressbar"
-          aria-label="refresh"
+          aria-label={translate('refresh')}
           style={{
             position: 'absolute',
             top: pull - indicatorSize,
@@ -125,6 +132,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
           }}
         >
           <CircularProgress
+            aria-hidden
             variant="determinate"
             value={Math.min(100, (pull / threshold) * 100)}
             size={indicatorSize - 12}

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { AppColor } from './AppColor.ts';
 import { useNavigator } from '../core/react.tsx';
-import { CustomText } from '../i18n/CustomText.tsx';
+import { CustomText, useTranslate } from '../i18n/CustomText.tsx';
 
 export interface ScreenBarProps {
   /** A key of the translation table. */
@@ -15,13 +15,14 @@ export interface ScreenBarProps {
 /** The app bar of a pushed screen: back, then the translated title in white. */
 export function ScreenBar({ title, size }: ScreenBarProps) {
   const navigator = useNavigator();
+  const translate = useTranslate();
   const color = new AppColor();
   return (
     <AppBar position="static" elevation={4}>
       <Toolbar>
         <IconButton
           edge="start"
-          aria-label="back"
+          aria-label={translate('back')}
           sx={{ color: color.white }}
           onClick={() => {
             navigator.pop();

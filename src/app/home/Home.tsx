@@ -95,7 +95,7 @@ export function Home() {
       <AppBar position="static" elevation={4}>
         <Toolbar sx={{ justifyContent: 'space-between' }}>
           <IconButton
-            aria-label="language"
+            aria-label={translate('language')}
             sx={{ color: color.white }}
             onClick={() => void languageDialog()}
           >
@@ -132,8 +132,12 @@ export function Home() {
         sx={{
           backgroundColor: color.white,
           borderTop: '1px solid #0000001f',
+          // An icon always has its label beside it, so only the label needs the darker grey.
           '& .MuiBottomNavigationAction-root': { color: color.grey },
-          '& .Mui-selected': { color: color.primary },
+          '& .MuiBottomNavigationAction-label': { color: color.greyText },
+          '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
+            color: color.primary,
+          },
         }}
       >
         <BottomNavigationAction label={translate('home')} icon={<HomeIcon />} />

@@ -1,6 +1,7 @@
 import InputBase from '@mui/material/InputBase';
 import type { KeyboardEvent } from 'react';
 import { useTranslate } from '../../i18n/CustomText.tsx';
+import { AppColor } from '../../widgets/AppColor.ts';
 import { useScreen } from '../../platform/screen.ts';
 
 export type InputAction = 'next' | 'done';
@@ -10,6 +11,8 @@ export interface FieldTextProps {
   onChange: (value: string) => void;
   /** A key shown translated, or a literal shown as it is. */
   hint: string;
+  /** The key of what assistive technology reads, where the hint is a literal; else the hint. */
+  name?: string;
   action: InputAction;
   hidden?: boolean;
 }
@@ -19,6 +22,7 @@ export const fieldSx = {
   backgroundColor: '#EEEEEE',
   borderRadius: '8px',
   '& input': { padding: '12px' },
+  '& input::placeholder': { color: new AppColor().hintGrey, opacity: 1 },
 } as const;
 
 /** "Next" moves to the following input of the same form, as the phone's keyboard does. */
@@ -35,7 +39,14 @@ export function onInputAction(event: KeyboardEvent<HTMLElement>, action: InputAc
 }
 
 /** A single-line input of the login and register pages, centred at its fixed width. */
-export function FieldText({ value, onChange, hint, action, hidden = false }: FieldTextProps) {
+export function FieldText({
+  value,
+  onChange,
+  hint,
+  name = hint,
+  action,
+  hidden = false,
+}: FieldTextProps) {
   const translate = useTranslate();
   const { width } = useScreen();
   return (
@@ -47,7 +58,7 @@ export function FieldText({ value, onChange, hint, action, hidden = false }: Fie
       placeholder={translate(hint)}
       type={hidden ? 'password' : 'text'}
       inputProps={{
-        'aria-label': translate(hint),
+        'aria-label': translate(name),
         enterKeyHint: action,
         autoCapitalize: hidden ? 'none' : 'words',
         autoComplete: hidden ? 'off' : 'name',

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
 import { useController, useNavigator } from '../../core/react.tsx';
-import { CustomText } from '../../i18n/CustomText.tsx';
-import { assetUrl, useScreen } from '../../platform/screen.ts';
+import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
+import { assetUrl, minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { LoginAndRegisterState } from './LoginAndRegisterState.ts';
 import { LoginPage } from './LoginPage.tsx';
 import { RegisterPage } from './RegisterPage.tsx';
@@ -47,6 +47,7 @@ function RoundButton(props: {
 export function LoginAndRegister() {
   const account = useController(LoginAndRegisterState);
   const navigator = useNavigator();
+  const translate = useTranslate();
   const { scale } = useScreen();
   const color = new AppColor();
   return (
@@ -62,7 +63,10 @@ export function LoginAndRegister() {
           <CustomText text="Zorvi Express" color={color.primary} weight={800} size={0.03 * scale} />
         </h1>
         <div style={{ height: 0.02 * scale }} />
-        <div role="tablist" style={{ display: 'flex', height: 0.035 * scale }}>
+        <div
+          role="tablist"
+          style={{ display: 'flex', height: 0.035 * scale, minHeight: minTouchTarget }}
+        >
           {tabs.map((tab, index) => (
             <div
               key={tab.key}
@@ -85,7 +89,7 @@ export function LoginAndRegister() {
                 <CustomText
                   text={tab.key}
                   size={0.02 * scale}
-                  color={account.selectedTab === index ? color.black : color.grey}
+                  color={account.selectedTab === index ? color.black : color.greyText}
                 />
               </button>
             </div>
@@ -95,7 +99,7 @@ export function LoginAndRegister() {
         {account.selectedTab === 0 ? <LoginPage key="login" /> : <RegisterPage key="register" />}
       </div>
       <RoundButton
-        label="ປິດ"
+        label={translate('close')}
         side="left"
         onPress={() => {
           navigator.pop();
@@ -105,7 +109,7 @@ export function LoginAndRegister() {
       </RoundButton>
       {/* The language can be changed here too, before there is a profile to reach it from. */}
       <RoundButton
-        label="language"
+        label={translate('language')}
         side="right"
         onPress={() => {
           void navigator.push(<LanguageDialog />, { kind: 'dialog', barrierDismissible: true });

@@ -29,6 +29,7 @@ export function LoginPage() {
         value={password}
         onChange={setPassword}
         hint={passwordLabel}
+        name="password"
         action="done"
         hidden
       />

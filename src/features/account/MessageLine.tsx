@@ -12,7 +12,7 @@ export function MessageLine(props: { message: string | null }) {
       role={props.message === null ? undefined : 'alert'}
       style={{
         fontFamily: textFamily,
-        color: color.red,
+        color: color.redText,
         fontSize: size,
         minHeight: size * 1.5,
         textAlign: 'center',

@@ -1,5 +1,6 @@
 import InputBase from '@mui/material/InputBase';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { fieldSx, onInputAction } from './FieldText.tsx';
 import { limitPhone, phoneDigits } from './formChecks.ts';
@@ -10,6 +11,7 @@ export const phoneLabel = 'ເບີໂທ';
 /** The fixed "020" prefix, which is shown and never sent, beside the eight typed characters. */
 export function PhoneRow(props: { value: string; onChange: (value: string) => void }) {
   const { width } = useScreen();
+  const translate = useTranslate();
   const color = new AppColor();
   return (
     <div
@@ -44,7 +46,7 @@ export function PhoneRow(props: { value: string; onChange: (value: string) => vo
         placeholder={phoneLabel}
         type="tel"
         inputProps={{
-          'aria-label': phoneLabel,
+          'aria-label': translate('phone'),
           inputMode: 'tel',
           maxLength: phoneDigits,
           enterKeyHint: 'next',

@@ -34,6 +34,7 @@ export function RegisterPage() {
         value={password}
         onChange={setPassword}
         hint={passwordLabel}
+        name="password"
         action="next"
         hidden
       />
@@ -43,6 +44,7 @@ export function RegisterPage() {
         value={confirmation}
         onChange={setConfirmation}
         hint={confirmLabel}
+        name="confirm_password"
         action="done"
         hidden
       />

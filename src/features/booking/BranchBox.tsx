@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { BranchModel } from '../../models/BranchModel.ts';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
-import { useScreen } from '../../platform/screen.ts';
+import { minTouchTarget, useScreen } from '../../platform/screen.ts';
+import { AppColor } from '../../widgets/AppColor.ts';
 import { fieldGrey } from './FixedFieldWidget.tsx';
 
 /** A branch as the booking shows it; a missing code or name is empty text. */
@@ -9,11 +10,9 @@ export function branchText(branch: BranchModel, separator: string): string {
   return `${branch.code ?? ''}${separator}${branch.companyNameLa ?? ''}`;
 }
 
-const darkGrey = '#757575';
-
 export interface BranchBoxProps {
   branch: BranchModel | null;
-  /** Shown in dark grey while no branch is chosen. */
+  /** Shown in the hint's grey while no branch is chosen. */
   hintKey: string;
   separator: string;
   /** Key of the label above the box, its accessible name. */
@@ -22,7 +21,7 @@ export interface BranchBoxProps {
   onTap?: () => void;
 }
 
-/** The grey box of a branch choice: the branch in black, or the hint in dark grey. */
+/** The grey box of a branch choice: the branch in black, or the hint in its grey. */
 export function BranchBox({ branch, hintKey, separator, labelKey, onTap }: BranchBoxProps) {
   const { scale } = useScreen();
   const translate = useTranslate();
@@ -32,7 +31,7 @@ export function BranchBox({ branch, hintKey, separator, labelKey, onTap }: Branc
     alignItems: 'center',
     justifyContent: 'flex-start',
     width: '100%',
-    minHeight: 0.04 * scale,
+    minHeight: Math.max(0.04 * scale, minTouchTarget),
     padding: `0 ${0.008 * scale}px`,
     backgroundColor: fieldGrey,
     borderRadius: 0.005 * scale,
@@ -41,7 +40,7 @@ export function BranchBox({ branch, hintKey, separator, labelKey, onTap }: Branc
   // A branch text is shown as it is, never looked up as a key.
   const shown =
     branch === null ? (
-      <CustomText text={hintKey} size={0.015 * scale} color={darkGrey} />
+      <CustomText text={hintKey} size={0.015 * scale} color={new AppColor().hintGrey} />
     ) : (
       <span style={{ fontFamily: textFamily, fontSize: 0.015 * scale, color: '#000000' }}>
         {text}

@@ -8,8 +8,8 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { SheetTitle } from '../../widgets/BottomSheet.tsx';
 import type { Navigator } from '../../core/navigator.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
-import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
-import { useScreen } from '../../platform/screen.ts';
+import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
+import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { BranchState } from '../branch/BranchState.ts';
 import { branchText } from './BranchBox.tsx';
 import { NewQueueState } from './NewQueueState.tsx';
@@ -25,6 +25,7 @@ const searchHint = 'search';
 function BranchPicker(props: { kind: PickerKind }) {
   const state = useController(NewQueueState);
   const navigator = useNavigator();
+  const translate = useTranslate();
   const { scale } = useScreen();
   const color = new AppColor();
   // Created with the sheet, so every opening starts with an empty search line.
@@ -73,7 +74,7 @@ function BranchPicker(props: { kind: PickerKind }) {
         }}
       >
         <IconButton
-          aria-label="close"
+          aria-label={translate('close')}
           onClick={() => {
             navigator.pop();
           }}
@@ -93,8 +94,19 @@ function BranchPicker(props: { kind: PickerKind }) {
         }}
         placeholder={searchHint}
         startAdornment={<Search sx={{ marginX: 1, color: color.grey }} />}
-        inputProps={{ 'aria-label': searchHint, enterKeyHint: 'search', spellCheck: false }}
-        sx={{ height: 0.04 * scale, flexShrink: 0, fontSize: 0.015 * scale }}
+        // The hint stays the literal; what is read out is in the customer's language.
+        inputProps={{
+          'aria-label': translate('search_branch'),
+          enterKeyHint: 'search',
+          spellCheck: false,
+        }}
+        sx={{
+          height: 0.04 * scale,
+          minHeight: minTouchTarget,
+          flexShrink: 0,
+          fontSize: 0.015 * scale,
+          '& input::placeholder': { color: color.greyText, opacity: 1 },
+        }}
       />
       <ul
         style={{

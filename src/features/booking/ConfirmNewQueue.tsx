@@ -82,7 +82,11 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
           />
         </h2>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${0.01 * scale}px` }}>
+      <div
+        // Nothing in it can be focused, so the body itself takes focus to be scrolled by keys.
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${0.01 * scale}px` }}
+      >
         <SectionTitle text="sender" />
         <Shown label="sender_name" value={fields.senderNameField} locked />
         <Shown label="sender_phone" value={fields.senderPhoneField} locked />
@@ -136,7 +140,7 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
       >
         <PillButton
           text="cancel"
-          background="rgba(0, 0, 0, 0.45)"
+          background={color.blackAlpha54}
           textColor={color.white}
           onPress={() => {
             navigator.pop(false);

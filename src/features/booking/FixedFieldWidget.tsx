@@ -2,7 +2,7 @@ import InputBase from '@mui/material/InputBase';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useTranslate } from '../../i18n/CustomText.tsx';
-import { useScreen } from '../../platform/screen.ts';
+import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 
 /** The phone's keyboard for a field: letters, a dial pad, or digits with a decimal point. */
 export type KeyboardType = 'text' | 'phone' | 'number';
@@ -44,6 +44,7 @@ export function FixedFieldWidget({
   const translate = useTranslate();
   const { scale } = useScreen();
   const keyboard = keyboards[keyboardType];
+  const color = new AppColor();
   return (
     <InputBase
       value={value}
@@ -62,11 +63,13 @@ export function FixedFieldWidget({
       }}
       sx={{
         height: 0.035 * scale,
+        minHeight: minTouchTarget,
         backgroundColor: fieldGrey,
         borderRadius: `${0.005 * scale}px`,
         fontSize: 0.015 * scale,
         paddingX: `${0.008 * scale}px`,
-        '& input': { padding: 0, caretColor: new AppColor().primary },
+        '& input': { padding: 0, caretColor: color.primary },
+        '& input::placeholder': { color: color.hintGrey, opacity: 1 },
         // A locked value stays as readable as an editable one.
         '& input.Mui-disabled': { WebkitTextFillColor: '#000000' },
       }}

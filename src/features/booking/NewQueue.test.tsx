@@ -92,7 +92,11 @@ describe('branch pickers', () => {
       'LPB01 - ສາຂາ ຫຼວງພະບາງ',
       'PKS01 - ສາຂາ ປາກເຊ',
     ]);
-    const search = within(sheet()).getByRole('textbox', { name: 'search' });
+    // The hint is the literal "search"; what is read out is in the language chosen.
+    const search = within(sheet()).getByRole<HTMLInputElement>('textbox', {
+      name: 'Search Branch',
+    });
+    expect(search.placeholder).toBe('search');
     type(search, 'p');
     expect(rows()).toEqual([
       'VTE01 - ສາຂາ ນະຄອນຫຼວງ',
@@ -132,7 +136,7 @@ describe('branch pickers', () => {
     });
     await openPicker(originBox);
     expect(rows()).toEqual([]);
-    type(within(sheet()).getByRole('textbox', { name: 'search' }), 'lpb');
+    type(within(sheet()).getByRole('textbox', { name: 'Search Branch' }), 'lpb');
     await act(async () => {
       server.heldRequests('api/apibranch')[0]?.respond(dataReply(branches));
       await Promise.resolve();
@@ -145,7 +149,7 @@ describe('branch pickers', () => {
   it.each([
     {
       way: 'the close button',
-      close: () => fireEvent.click(screen.getByRole('button', { name: 'close' })),
+      close: () => fireEvent.click(screen.getByRole('button', { name: 'Close' })),
     },
     {
       way: 'a pop of the stack, as the back button does',

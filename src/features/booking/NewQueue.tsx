@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { logFailure } from '../../api/debugLog.ts';
@@ -188,7 +189,8 @@ export function NewQueue() {
         />
 
         <FieldLabel text="detail" />
-        <textarea
+        <Box
+          component="textarea"
           value={fields.detailField}
           onChange={(event) => {
             edit('detailField')(event.target.value);
@@ -202,6 +204,7 @@ export function NewQueue() {
           aria-label={translate('detail')}
           enterKeyHint="done"
           rows={3}
+          sx={{ '&::placeholder': { color: color.hintGrey, opacity: 1 } }}
           style={{
             display: 'block',
             width: '100%',

@@ -2,12 +2,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useId } from 'react';
 import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
-import { useScreen } from '../../platform/screen.ts';
+import { minTouchTarget, useScreen } from '../../platform/screen.ts';
+import { AppColor } from '../../widgets/AppColor.ts';
 import { FieldLabel } from './BookingParts.tsx';
 import { fieldGrey } from './FixedFieldWidget.tsx';
-
-/** The hint on the field's grey: dark enough for a 4.5:1 contrast. */
-const hintGrey = '#595959';
 
 interface Named {
   readonly name: string | null;
@@ -44,7 +42,7 @@ export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
         renderValue={(selected) => {
           const entry = selected === '' ? undefined : entries[Number(selected)];
           return entry === undefined ? (
-            <CustomText text={hintKey} size={0.015 * scale} color={hintGrey} />
+            <CustomText text={hintKey} size={0.015 * scale} color={new AppColor().hintGrey} />
           ) : (
             <span style={{ fontFamily: textFamily, fontSize: 0.015 * scale }}>{entry.name}</span>
           );
@@ -55,6 +53,7 @@ export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
         fullWidth
         sx={{
           height,
+          minHeight: minTouchTarget,
           backgroundColor: fieldGrey,
           borderRadius: `${0.005 * scale}px`,
           paddingX: `${0.008 * scale}px`,

@@ -124,7 +124,7 @@ describe('HomePage COD entry', () => {
 describe('HomePage tracking entry', () => {
   it.each([
     { control: 'the search field', name: laLA.find_package_by_phone_and_number, scanOnOpen: false },
-    { control: 'the scan square', name: 'scan', scanOnOpen: true },
+    { control: 'the scan square', name: laLA.scan, scanOnOpen: true },
   ])('$control opens tracking sliding up, scanning: $scanOnOpen', ({ name, scanOnOpen }) => {
     const { navigator } = start();
     fireEvent.click(screen.getByRole('button', { name }));

@@ -50,7 +50,7 @@ export function MyPackages() {
             }}
           >
             <Inbox aria-hidden sx={{ fontSize: 0.045 * scale, color: color.grey }} />
-            <CustomText text="no_have_package" color={color.grey} size={0.025 * scale} />
+            <CustomText text="no_have_package" color={color.greyText} size={0.025 * scale} />
           </div>
         </PullToRefresh>
       );

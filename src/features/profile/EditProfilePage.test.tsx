@@ -279,7 +279,7 @@ describe('EditProfilePage', () => {
 
   it("closed by its app bar's back arrow reloads nothing", async () => {
     await openEdit();
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: enUS.back }));
     expect(navigator.depth).toBe(1);
     await Promise.resolve();
     expect(server.requestsTo('api/apiuser')).toEqual([]);

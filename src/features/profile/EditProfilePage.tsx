@@ -96,7 +96,7 @@ export function EditProfilePage() {
       <AppBar position="static" elevation={0}>
         <Toolbar>
           <IconButton
-            aria-label="back"
+            aria-label={translate('back')}
             edge="start"
             sx={{ color: color.white }}
             onClick={() => {

@@ -1,6 +1,7 @@
 import InputBase from '@mui/material/InputBase';
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
+import { AppColor } from '../../widgets/AppColor.ts';
 
 export interface FieldEditProps {
   /** The key of the label, also the field's hint. */
@@ -34,6 +35,7 @@ export function FieldEdit({ label, value, onChange, type = 'text' }: FieldEditPr
           color: '#000000',
           fontSize: 0.015 * scale,
           '& input': { padding: '0 12px' },
+          '& input::placeholder': { color: new AppColor().hintGrey, opacity: 1 },
         }}
       />
     </label>

@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
-import { useScreen } from '../../platform/screen.ts';
+import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { EditProfileScreen } from './EditProfileScreen.tsx';
 import { ProfileState } from './ProfileState.ts';
 
@@ -20,7 +20,13 @@ export function GotoEdit() {
           if (result === true) profile.checkToken();
         });
       }}
-      sx={{ gap: 0.5, padding: 1, borderRadius: 1 }}
+      sx={{
+        gap: 0.5,
+        padding: 1,
+        borderRadius: 1,
+        minWidth: minTouchTarget,
+        minHeight: minTouchTarget,
+      }}
     >
       <CustomText text="edit" color={color.primary} size={0.0125 * scale} />
       <Edit sx={{ color: color.primary, fontSize: 0.0125 * scale }} />

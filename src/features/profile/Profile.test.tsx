@@ -66,8 +66,8 @@ describe('Profile tab', () => {
     server.on('api/apilogin', reply({ token }));
     const navigator = openTab('');
     fireEvent.click(screen.getByRole('button', { name: enUS.login }));
-    fireEvent.change(await screen.findByLabelText('ເບີໂທ'), { target: { value: '20551234' } });
-    fireEvent.change(screen.getByLabelText('ລະຫັດຜ່ານ'), { target: { value: 'sabaidee123' } });
+    fireEvent.change(await screen.findByLabelText(enUS.phone), { target: { value: '20551234' } });
+    fireEvent.change(screen.getByLabelText(enUS.password), { target: { value: 'sabaidee123' } });
     fireEvent.click(screen.getAllByRole('button', { name: enUS.login }).at(-1) as Element);
     await profileShown();
     expect(navigator.depth).toBe(1);

@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useController } from '../../core/react.tsx';
+import { useTranslate } from '../../i18n/CustomText.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { AppVerification } from '../session/AppVerification.ts';
 import { LoginLogo } from './LoginLogo.tsx';
@@ -12,6 +13,7 @@ import { ProfileView } from './ProfileView.tsx';
 export function Profile() {
   const verification = useController(AppVerification);
   const profile = useController(ProfileState);
+  const translate = useTranslate();
   const started = useRef(false);
 
   useEffect(() => {
@@ -41,7 +43,10 @@ export function Profile() {
           justifyContent: 'center',
         }}
       >
-        <CircularProgress sx={{ color: new AppColor().primary }} />
+        <CircularProgress
+          aria-label={translate('loading')}
+          sx={{ color: new AppColor().primary }}
+        />
       </div>
     );
   }

@@ -103,7 +103,7 @@ function MessageView({ message }: { message: string }) {
       }}
     >
       <Inbox aria-hidden sx={{ fontSize: 0.05 * scale, color: color.grey }} />
-      <CustomText text={message} color={color.grey} size={0.02 * scale} align="center" />
+      <CustomText text={message} color={color.greyText} size={0.02 * scale} align="center" />
     </div>
   );
 }

@@ -65,7 +65,7 @@ export function TimelineRow({ time, main, status, leadsOn }: TimelineRowProps) {
       <div style={{ width: 0.005 * scale }} />
       <div style={{ flex: 75, minWidth: 0, overflowWrap: 'anywhere' }}>
         <div style={{ ...text, color: color.black }}>{main}</div>
-        <div style={{ ...text, color: color.grey }}>{status}</div>
+        <div style={{ ...text, color: color.greyText }}>{status}</div>
       </div>
     </div>
   );

@@ -164,7 +164,7 @@ describe('TrackingPage scanning', () => {
     open();
     search('880001');
     await screen.findByText(`${laLA.code} : 880001`);
-    fireEvent.click(screen.getByRole('button', { name: 'scan' }));
+    fireEvent.click(screen.getByRole('button', { name: laLA.scan }));
     act(() => {
       scanner.cancel();
     });

@@ -2,6 +2,7 @@ import Search from '@mui/icons-material/Search';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog, logFailure } from '../../api/debugLog.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Snackbar from '@mui/material/Snackbar';
 import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
@@ -21,6 +22,8 @@ import { RecentCodesState } from './RecentCodesState.ts';
 import { TrackingSubBillList } from './TrackingSubBillList.tsx';
 import type { BillSearch } from './searchBills.ts';
 import { searchBills } from './searchBills.ts';
+
+const hintColor = '#616161';
 
 const scanOptions: ScanOptions = { lineColor: '#0000FE', cancelText: 'cancel', showFlash: true };
 
@@ -133,11 +136,12 @@ export function TrackingPage({ scanOnOpen = false, codeOnOpen }: TrackingPagePro
               boxSizing: 'border-box',
               borderRadius: 8,
               background: '#E0E0E0',
-              color: '#616161',
+              color: hintColor,
             }}
           >
             <Search />
-            <input
+            <Box
+              component="input"
               className="tracking-field"
               value={searchText}
               onChange={(event) => {
@@ -150,6 +154,8 @@ export function TrackingPage({ scanOnOpen = false, codeOnOpen }: TrackingPagePro
               autoComplete="off"
               // Plainly opened, the cursor waits in the field; a scan opens the camera instead.
               autoFocus={!scanOnOpen}
+              // The hint in the same grey as on the home page's field.
+              sx={{ '&::placeholder': { color: hintColor, opacity: 1 } }}
               style={{
                 flex: 1,
                 minWidth: 0,
@@ -181,7 +187,7 @@ export function TrackingPage({ scanOnOpen = false, codeOnOpen }: TrackingPagePro
             <LoadFailure failure="notSent" onRetry={() => void getDataTracking(lastCode.current)} />
           )}
           {search.kind === 'answered' && search.bills.length === 0 && (
-            <CustomText text="no_result" color={color.grey} weight="bold" align="center" />
+            <CustomText text="no_result" color={color.greyText} weight="bold" align="center" />
           )}
           {search.kind === 'answered' &&
             search.bills.map((bill, index) => (

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import { failureText } from '../../api/debugLog.ts';
 import { useNavigator } from '../../core/react.tsx';
+import { useTranslate } from '../../i18n/CustomText.tsx';
 import type { ScanOptions } from './scanTypes.ts';
 import { hasTorch, setTorch } from './camera.ts';
 import type { FrameDecoder } from './frameDecoder.ts';
@@ -30,6 +31,7 @@ export interface CameraScreenProps {
 /** Live camera with a scan line: pops with the first code read, with nothing when cancelled. */
 export function CameraScreen({ stream, decoder, options }: CameraScreenProps) {
   const navigator = useNavigator();
+  const translate = useTranslate();
   const videoRef = useRef<HTMLVideoElement>(null);
   const [track] = stream.getVideoTracks();
   const [torchOn, setTorchOn] = useState(false);
@@ -110,7 +112,7 @@ export function CameraScreen({ stream, decoder, options }: CameraScreenProps) {
       {offersTorch && (
         <IconButton
           className="scanner-flash"
-          aria-label="flash"
+          aria-label={translate('flash')}
           aria-pressed={torchOn}
           onClick={toggleTorch}
           sx={{ color: '#FFFFFF', backgroundColor: '#00000066' }}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../../core/navigator.ts';
+import { laLA } from '../../i18n/Translate.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import type { ScanOptions } from './scanTypes.ts';
 import { ScannerPlatformError } from './scanTypes.ts';
@@ -172,7 +173,7 @@ describe('camera scanner', () => {
     const { stream, applied } = cameraStream(true);
     installCamera(() => Promise.resolve(stream));
     startScan();
-    const flash = await screen.findByRole('button', { name: 'flash' });
+    const flash = await screen.findByRole('button', { name: laLA.flash });
     expect(flash.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(flash);
     await waitFor(() => {
@@ -186,6 +187,6 @@ describe('camera scanner', () => {
     installCamera(() => Promise.resolve(stream));
     startScan();
     await screen.findByText('cancel');
-    expect(screen.queryByRole('button', { name: 'flash' })).toBeNull();
+    expect(screen.queryByRole('button', { name: laLA.flash })).toBeNull();
   });
 });
