@@ -40,7 +40,8 @@ function Column(props: { children: ReactNode }) {
 
 /**
  * The whole booking for a last look before it is sent; its values are taken when it is built.
- * Documents are confirmed with the receiver's address line too.
+ * Documents are confirmed with the receiver's address line instead of weight and size, which
+ * are still sent as typed.
  */
 function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
   const navigator = useNavigator();
@@ -114,20 +115,24 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
         <FieldInfo text={choices.goodsType?.name ?? ''} />
         <FieldLabel text="product_type" />
         <FieldInfo text={choices.productType?.name ?? ''} />
-        <Shown label="weight" value={fields.weightField} />
-        <div style={{ display: 'flex' }}>
-          <Column>
-            <Shown label="width" value={fields.widthField} />
-          </Column>
-          {gap}
-          <Column>
-            <Shown label="long" value={fields.lengthField} />
-          </Column>
-          {gap}
-          <Column>
-            <Shown label="height" value={fields.heightField} />
-          </Column>
-        </div>
+        {!isDocument && (
+          <>
+            <Shown label="weight" value={fields.weightField} />
+            <div style={{ display: 'flex' }}>
+              <Column>
+                <Shown label="width" value={fields.widthField} />
+              </Column>
+              {gap}
+              <Column>
+                <Shown label="long" value={fields.lengthField} />
+              </Column>
+              {gap}
+              <Column>
+                <Shown label="height" value={fields.heightField} />
+              </Column>
+            </div>
+          </>
+        )}
         <div style={{ height: 0.01 * scale }} />
       </div>
       <div

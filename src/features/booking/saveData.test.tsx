@@ -158,6 +158,22 @@ describe('saveData confirmation', () => {
     expect(server.requestsTo(orderPath)).toEqual([]);
   });
 
+  it('books documents with the weight and size typed, which the confirmation leaves out', async () => {
+    const saving = save({}, { goodsType: { id: 4, name: 'Documents' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await saving;
+    });
+    const body = server.requestsTo(orderPath)[0]?.body;
+    if (!(body instanceof URLSearchParams)) throw new Error('no booking was sent');
+    expect(['large', 'longs', 'height', 'weigh'].map((key) => body.get(key))).toEqual([
+      '30',
+      '40',
+      '20',
+      '2.5',
+    ]);
+  });
+
   it('confirmed, logs the COD box, opens a loading dialog and books', async () => {
     const logged = debugLines().length;
     const saving = save({}, { codChecked: true });
@@ -170,25 +186,30 @@ describe('saveData confirmation', () => {
     expect(screen.getByText('Make your own package success')).toBeVisible();
   });
 
+  const measures = [
+    ['Weight /Kg', '2.5'],
+    ['Width', '30'],
+    ['Long', '40'],
+    ['Height', '20'],
+  ];
+
   it.each([
-    { name: 'documents', goodsType: { id: 4, name: 'Documents' }, addressLine: true },
-    { name: 'any other package type', goodsType: { id: 1, name: 'General' }, addressLine: false },
-  ])('shows every value to check, and the address line for $name', ({ goodsType, addressLine }) => {
+    { name: 'documents', goodsType: { id: 4, name: 'Documents' }, isDocument: true },
+    { name: 'any other package type', goodsType: { id: 1, name: 'General' }, isDocument: false },
+  ])('shows every value to check for $name', ({ goodsType, isDocument }) => {
     void save({}, { goodsType });
     const dialog = confirmation();
     if (dialog === null) throw new Error('no confirmation');
     const shown = within(dialog)
       .getAllByRole<HTMLInputElement>('textbox')
       .map((box) => [box.getAttribute('aria-label'), box.value]);
+    // Documents show the receiver's address line in place of weight and size.
     expect(shown).toEqual([
       ['Sender Name', 'Somchai'],
       ['Sender Phone', '20551234'],
       ['Receiver name', 'Sida'],
       ['Receiver phone number', '02099887766'],
-      ['Weight /Kg', '2.5'],
-      ['Width', '30'],
-      ['Long', '40'],
-      ['Height', '20'],
+      ...(isDocument ? [] : measures),
     ]);
     expect(
       within(dialog)
@@ -199,7 +220,8 @@ describe('saveData confirmation', () => {
     expect(within(dialog).getByText('PKS01 - ສາຂາ ປາກເຊ')).toBeVisible();
     expect(within(dialog).getByText(goodsType.name)).toBeVisible();
     expect(within(dialog).getByText('Shoes')).toBeVisible();
-    expect(within(dialog).queryByText('Receiver Address') !== null).toBe(addressLine);
+    expect(within(dialog).queryByText('Receiver Address') !== null).toBe(isDocument);
+    expect(within(dialog).queryByText('Weight /Kg') !== null).toBe(!isDocument);
     // A tap outside does not close it.
     const barrier = dialog.parentElement;
     if (barrier) fireEvent.click(barrier);
