@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
+import { LocaleState } from '../../i18n/LocaleState.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
 import { parseJson } from '../../api/json.ts';
 import { UserModel } from '../../models/UserModel.ts';
@@ -19,6 +20,8 @@ const branches = [
 const goodsTypes = [
   { id: 1, name: 'General' },
   { id: 4, name: 'Documents' },
+  // A name that is a key of the table reads translated.
+  { id: 6, name: 'insur' },
 ];
 const productTypes = [
   { id: 1, name: 'Clothes', goods_id: 1 },
@@ -283,6 +286,19 @@ describe('the booking form', () => {
       r2: 'NML',
       amount: '',
     });
+  });
+
+  it('lists the package types by name, a name that is a key translated, in both languages', async () => {
+    await open();
+    expect(options('Packages Type')).toEqual(['General', 'Documents', 'Insurance']);
+    choose('Packages Type', 'Insurance');
+    expect(dropdown('Packages Type').textContent).toBe('Insurance');
+    act(() => {
+      setCurrentLocale('la_LA');
+      registry.put(LocaleState).notify();
+    });
+    expect(dropdown('ປະເພດພັດສະດຸ').textContent).toBe('ປະກັນໄພ');
+    expect(options('ປະເພດພັດສະດຸ')).toEqual(['General', 'Documents', 'ປະກັນໄພ']);
   });
 
   it('narrows the product types to the package type and drops the product chosen before', async () => {

@@ -1,7 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useId } from 'react';
-import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
+import { CustomText } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FieldLabel } from './BookingParts.tsx';
@@ -21,7 +21,10 @@ export interface RecordDropdownProps<T extends Named> {
   height?: number;
 }
 
-/** A labelled dropdown of records by name, in answer order; the hint shows until one is chosen. */
+/**
+ * A labelled dropdown of records by name, in answer order; the hint shows until one is chosen.
+ * Names go through the translated text, so one that is a key of the table reads translated.
+ */
 export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
   const { labelKey, hintKey, entries, value, onChoose } = props;
   const { scale } = useScreen();
@@ -44,7 +47,7 @@ export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
           return entry === undefined ? (
             <CustomText text={hintKey} size={0.015 * scale} color={new AppColor().hintGrey} />
           ) : (
-            <span style={{ fontFamily: textFamily, fontSize: 0.015 * scale }}>{entry.name}</span>
+            <CustomText text={entry.name ?? ''} size={0.015 * scale} />
           );
         }}
         variant="standard"
@@ -61,8 +64,8 @@ export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
         }}
       >
         {entries.map((entry, at) => (
-          <MenuItem key={at} value={String(at)} sx={{ fontFamily: textFamily }}>
-            {entry.name}
+          <MenuItem key={at} value={String(at)}>
+            <CustomText text={entry.name ?? ''} />
           </MenuItem>
         ))}
       </Select>

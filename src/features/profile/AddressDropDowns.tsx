@@ -55,8 +55,9 @@ function AddressDropDown<T extends Named>(props: DropDownProps<T>) {
               {translate(props.hint)}
             </option>
             {props.entries.map((entry, index) => (
+              // An option holds text only: the lookup the translated text makes, done here.
               <option key={index} value={String(index)}>
-                {entry.name ?? ''}
+                {translate(entry.name ?? '')}
               </option>
             ))}
           </NativeSelect>

@@ -29,6 +29,8 @@ const districts = [
 const villages = [
   { id: 111, pro_id: 1, dis_id: 11, name: 'Anou' },
   { id: 121, pro_id: 1, dis_id: 12, name: 'Nongbuathong' },
+  // A name that is a key of the table reads translated.
+  { id: 122, pro_id: 1, dis_id: 12, name: 'home' },
   { id: 211, pro_id: 2, dis_id: 21, name: 'Xiengthong' },
 ];
 const user = {
@@ -168,7 +170,7 @@ describe('EditProfilePage', () => {
         .slice(1)
         .map((option) => option.text);
     expect(names(enUS.district)).toEqual(['Chanthabuly', 'Sikhottabong']);
-    expect(names(enUS.village)).toEqual(['Nongbuathong']);
+    expect(names(enUS.village)).toEqual(['Nongbuathong', enUS.home]);
   });
 
   it('saves as a form, texts as typed, then closes and reloads the profile', async () => {
