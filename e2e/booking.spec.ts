@@ -325,10 +325,12 @@ async function dragSheet(page: Page, by: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('a sheet rests between a quarter and all of its height; back closes one layer at a time', async ({
+test('a sheet rests wherever it is let go between a quarter and all of its height; back closes one layer at a time', async ({
   page,
   service,
 }) => {
+  // Many drags and a whole form: more than one flow's worth of time.
+  test.slow();
   const table = enUS;
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -339,25 +341,38 @@ test('a sheet rests between a quarter and all of its height; back closes one lay
   await top(page)
     .getByRole('button', { name: new RegExp(`^${table.origin}:`) })
     .click();
-  const restsAt = async (share: number) => {
-    await expect.poll(() => shownHeight(page)).toBeCloseTo(share * sheetHeight, 0);
-    // The sheet settles on half-second timers after it arrives; a drag before they fire is lost
-    // on a loaded machine.
-    await page.waitForTimeout(700);
+  const restsAt = async (shown: number) => {
+    await expect.poll(() => shownHeight(page)).toBeCloseTo(shown, 0);
   };
-  // Each drag ends nearest the next resting point, so a slow drag and a flick agree.
-  await restsAt(0.9);
-  await dragSheet(page, -40);
-  await restsAt(1);
-  await dragSheet(page, 40);
-  await restsAt(0.9);
-  await dragSheet(page, 250);
-  await restsAt(0.25);
-  await dragSheet(page, -250);
-  await restsAt(0.9);
+  const start = 0.9 * sheetHeight;
+  await restsAt(start);
+  // Up and down by any amount, even by flicks, and it stays where it was let go.
+  await dragSheet(page, -23);
+  await restsAt(start + 23);
+  await dragSheet(page, 131);
+  await restsAt(start + 23 - 131);
+  // Never past its full height or below a quarter of it; a short pull below springs back.
+  await dragSheet(page, -300);
+  await restsAt(sheetHeight);
+  await dragSheet(page, sheetHeight - 0.25 * sheetHeight + 20);
+  await restsAt(0.25 * sheetHeight);
+  await dragSheet(page, -57);
+  await restsAt(0.25 * sheetHeight + 57);
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.locator('.nav-screen')).toHaveCount(2);
+
+  // Pulled down past half its smallest size, it closes without a choice.
+  await top(page)
+    .getByRole('button', { name: new RegExp(`^${table.destination1}:`) })
+    .click();
+  await restsAt(start);
+  await dragSheet(page, start - 0.25 * sheetHeight + 0.15 * sheetHeight);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
+  await expect(
+    top(page).getByRole('button', { name: new RegExp(`^${table.destination1}:`) }),
+  ).toHaveText(table.select_destination1);
 
   const entries = entriesOf('Sida');
   await fillIn(page, table, entries);
