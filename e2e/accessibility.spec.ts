@@ -1,0 +1,619 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { SEEDED_TRACKING } from '../service/seedTracking.ts';
+import type { LocaleName } from '../src/i18n/Translate.ts';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
+import { chromiumPath, quietFlags } from './chromium.ts';
+import { expect, test } from './fixtures.ts';
+import type { Table } from './openers.ts';
+import {
+  confirmBooking,
+  cut,
+  dialog,
+  fillBooking,
+  hold,
+  openBooking,
+  openConfirmation,
+  openContents,
+  openEditProfile,
+  openHomeIn,
+  openLanguageDialog,
+  openLogin,
+  openMemberTab,
+  openMyPackages,
+  openPicker,
+  openProfile,
+  openRegister,
+  openSignedIn,
+  openTracking,
+  refuse,
+  searchBill,
+  top,
+} from './openers.ts';
+
+/**
+ * The screens audited, one row per screen, dialog and sheet: a name, and how to reach it from a
+ * fresh page in the language of `table` (the openers that rows share are in openers.ts). Every
+ * row is audited in both languages unless it names the one it can be seen in. A new screen
+ * joins with rows here.
+ */
+interface ScreenRow {
+  readonly name: string;
+  readonly open: (page: Page, table: Table) => Promise<void>;
+  readonly languages?: readonly LocaleName[];
+  /** The row stopped the page's clock to hold a moment; the audit then moves it by steps. */
+  readonly clockStopped?: true;
+}
+
+const { billWithParcels, handedOverParcel, waitingParcel } = SEEDED_TRACKING;
+
+const loadingShown = async (page: Page, table: Table, count = 1): Promise<void> => {
+  await expect(page.getByRole('progressbar', { name: table.loading })).toHaveCount(count);
+};
+
+const screens: readonly ScreenRow[] = [
+  {
+    name: 'splash, with the shell drawn behind it',
+    // Every start is in Lao; the language is not kept.
+    languages: ['la_LA'],
+    clockStopped: true,
+    open: async (page) => {
+      // Time stands still from the start, so the splash stays while the shell is drawn.
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1000);
+      await page.goto('/');
+      await expect(page.locator('#root .MuiBottomNavigation-root')).toBeAttached();
+      // The logo begins to grow on the next turn.
+      await page.clock.runFor(1);
+      await expect(page.locator('.splash-logo.grown')).toBeVisible();
+    },
+  },
+  { name: 'home tab', open: openHomeIn },
+  { name: 'language dialog', open: openLanguageDialog },
+  {
+    name: 'member tab, signed out after a sign-out',
+    open: async (page, table) => {
+      await openProfile(page, table);
+      await page.getByRole('button', { name: table.signout }).click();
+      await dialog(page).getByRole('button', { name: table.ok }).click();
+      await expect(top(page).getByRole('button', { name: table.login })).toBeVisible();
+    },
+  },
+  { name: 'member tab, signed in', open: openProfile },
+  {
+    name: 'member tab, profile failed to load (no connection)',
+    open: async (page, table) => {
+      await cut(page, '**/api/apiuser');
+      await openSignedIn(page, table);
+      await openMemberTab(page, table);
+      await expect(page.getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
+  {
+    name: 'member tab, profile refused',
+    open: async (page, table) => {
+      await refuse(page, '**/api/apiuser');
+      await openSignedIn(page, table);
+      await openMemberTab(page, table);
+      await expect(page.getByText(table.load_failed)).toBeVisible();
+    },
+  },
+  {
+    name: 'offline strip over the home tab',
+    open: async (page, table) => {
+      await cut(page, '**/api/apiuser');
+      await openSignedIn(page, table);
+      await expect(page.getByRole('status').getByText(table.offline)).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-out question',
+    open: async (page, table) => {
+      await openProfile(page, table);
+      await page.getByRole('button', { name: table.signout }).click();
+      await expect(dialog(page).getByRole('button', { name: table.ok })).toBeVisible();
+    },
+  },
+  { name: 'login', open: openLogin },
+  { name: 'registration', open: openRegister },
+  {
+    name: 'login validation messages',
+    open: async (page, table) => {
+      await openLogin(page, table);
+      await top(page).getByRole('button', { name: table.login }).last().click();
+      await expect(top(page).getByRole('alert')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'registration validation messages',
+    open: async (page, table) => {
+      await openRegister(page, table);
+      await top(page).getByRole('button', { name: table.register }).last().click();
+      await expect(top(page).getByRole('alert')).toHaveCount(4);
+    },
+  },
+  {
+    name: 'login failure dialog',
+    open: async (page, table) => {
+      await openLogin(page, table);
+      await top(page).getByRole('textbox', { name: table.phone }).fill('99887766');
+      await top(page)
+        .getByRole('textbox', { name: table.password, exact: true })
+        .fill('not-the-password');
+      await top(page).getByRole('button', { name: table.login }).last().click();
+      await expect(dialog(page).getByRole('button', { name: table.ok })).toBeVisible();
+    },
+  },
+  {
+    name: 'login loading dialog',
+    open: async (page, table) => {
+      await hold(page, '**/api/apilogin');
+      await openLogin(page, table);
+      await top(page).getByRole('textbox', { name: table.phone }).fill('99887766');
+      await top(page)
+        .getByRole('textbox', { name: table.password, exact: true })
+        .fill('a-password');
+      await top(page).getByRole('button', { name: table.login }).last().click();
+      await loadingShown(page, table);
+    },
+  },
+  {
+    name: 'login without connection: warning dialog',
+    open: async (page, table) => {
+      await cut(page, '**/api/apilogin');
+      await openLogin(page, table);
+      await top(page).getByRole('textbox', { name: table.phone }).fill('99887766');
+      await top(page)
+        .getByRole('textbox', { name: table.password, exact: true })
+        .fill('a-password');
+      await top(page).getByRole('button', { name: table.login }).last().click();
+      await expect(dialog(page).getByText(table.no_connection)).toBeVisible();
+    },
+  },
+  {
+    name: 'registration refused: warning dialog',
+    open: async (page, table) => {
+      await refuse(page, '**/api/apiregister');
+      await openRegister(page, table);
+      const field = (name: string) => top(page).getByRole('textbox', { name, exact: true });
+      await field(table.username).fill('ລູກຄ້າ');
+      await field(table.phone).fill('99887766');
+      await field(table.password).fill('a-password');
+      await field(table.confirm_password).fill('a-password');
+      await top(page).getByRole('button', { name: table.register }).last().click();
+      await expect(dialog(page).getByText(table.register_failed)).toBeVisible();
+    },
+  },
+  { name: 'tracking, nothing searched', open: openTracking },
+  {
+    name: 'tracking, searching',
+    open: async (page, table) => {
+      await hold(page, '**/api/apireceive/searchorder/**');
+      await openTracking(page, table);
+      await searchBill(page, table, String(billWithParcels.code));
+      await loadingShown(page, table);
+    },
+  },
+  {
+    name: 'tracking, a bill found',
+    open: async (page, table) => {
+      await openTracking(page, table);
+      await searchBill(page, table, String(billWithParcels.code));
+      await expect(page.locator('.bill-card')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'tracking, no result',
+    open: async (page, table) => {
+      await openTracking(page, table);
+      await searchBill(page, table, '1');
+      await expect(page.getByText(table.no_result)).toBeVisible();
+    },
+  },
+  {
+    name: 'tracking, no connection with try again and the offline strip',
+    open: async (page, table) => {
+      await cut(page, '**/api/apireceive/searchorder/**');
+      await openTracking(page, table);
+      await searchBill(page, table, String(billWithParcels.code));
+      await expect(page.getByRole('button', { name: table.try_again })).toBeVisible();
+      await expect(page.getByRole('status').getByText(table.offline)).toBeVisible();
+    },
+  },
+  {
+    name: 'camera scanner',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await page.getByRole('button', { name: table.scan }).click();
+      const video = page.locator('video');
+      await expect
+        .poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth))
+        .toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'bill contents',
+    open: async (page, table) => {
+      await openContents(page, table, billWithParcels.code);
+      await expect(top(page).getByRole('button', { name: table.code_package })).toHaveCount(
+        billWithParcels.parcelCodes.length,
+      );
+    },
+  },
+  {
+    name: 'bill contents failed to load',
+    open: async (page, table) => {
+      await cut(page, '**/api/apireceive/searchmaterail/**');
+      await openContents(page, table, billWithParcels.code);
+      await expect(top(page).getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
+  {
+    name: 'journey with its hand-over',
+    open: async (page, table) => {
+      await openContents(page, table, handedOverParcel.billCode);
+      await top(page).getByText(`${table.code_package} : ${handedOverParcel.code}`).click();
+      await expect(top(page).getByTestId('delivery-block')).toBeVisible();
+    },
+  },
+  {
+    name: 'journey told as a message',
+    open: async (page, table) => {
+      await openContents(page, table, waitingParcel.billCode);
+      await top(page).getByText(`${table.code_package} : ${waitingParcel.code}`).click();
+      await expect(top(page).getByTestId('timeline-row')).toHaveCount(0);
+      await expect(top(page).getByRole('heading', { name: table.tracking })).toBeVisible();
+      await expect(top(page).locator('svg').last()).toBeVisible();
+    },
+  },
+  {
+    name: 'journey failed to load',
+    open: async (page, table) => {
+      await refuse(page, '**/api/apilog/transactionlog/**');
+      await openContents(page, table, handedOverParcel.billCode);
+      await top(page).getByText(`${table.code_package} : ${handedOverParcel.code}`).click();
+      await expect(top(page).getByText(table.load_failed)).toBeVisible();
+    },
+  },
+  {
+    name: 'my parcels',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openMyPackages(page, table);
+      await expect(top(page).getByRole('button', { name: table.code }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'my parcels, none yet',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      await openMyPackages(page, table);
+      await expect(top(page).getByText(table.no_have_package)).toBeVisible();
+    },
+  },
+  {
+    name: 'my parcels failed to load',
+    open: async (page, table) => {
+      await cut(page, '**/api/apireceive/orderme');
+      await openSignedIn(page, table);
+      await openMyPackages(page, table);
+      await expect(top(page).getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
+  {
+    name: 'my parcels, a QR code shown large',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openMyPackages(page, table);
+      await top(page).getByRole('button', { name: table.code }).first().click();
+      await expect(dialog(page).getByRole('img')).toBeVisible();
+    },
+  },
+  {
+    name: 'booking form',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+    },
+  },
+  {
+    name: 'booking form, a dropdown open',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await top(page)
+        .getByRole('combobox', { name: new RegExp(`^${table.packages_type}`) })
+        .click();
+      await expect(page.getByRole('option').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'booking form, incomplete: warning dialog',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await top(page).getByRole('button', { name: table.save_data }).click();
+      await expect(dialog(page).getByText(table.please_check_information_correct)).toBeVisible();
+    },
+  },
+  {
+    name: 'origin branch picker',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await openPicker(page, table, 'origin');
+    },
+  },
+  {
+    name: 'destination branch picker',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await openPicker(page, table, 'destination1');
+    },
+  },
+  {
+    name: 'booking confirmation of a parcel',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await fillBooking(page, table, 1);
+      await openConfirmation(page, table);
+    },
+  },
+  {
+    name: 'booking confirmation of documents',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await fillBooking(page, table, 4);
+      await openConfirmation(page, table);
+      await expect(dialog(page).getByText(table.receiver_address)).toBeVisible();
+    },
+  },
+  {
+    name: 'booking sent: both loading dialogs',
+    open: async (page, table) => {
+      await hold(page, '**/api/apireceive/order');
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await fillBooking(page, table, 1);
+      await confirmBooking(page, table);
+      await loadingShown(page, table, 2);
+    },
+  },
+  {
+    name: 'booking booked: result dialog',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      await openBooking(page, table);
+      await fillBooking(page, table, 1);
+      await confirmBooking(page, table);
+      await expect(dialog(page).getByText(table.make_your_own_package_success)).toBeVisible();
+    },
+  },
+  {
+    name: 'booking refused: result dialog',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      // The form takes any weight; the service refuses one that is no number.
+      await fillBooking(page, table, 1, 'abc');
+      await confirmBooking(page, table);
+      await expect(dialog(page).getByText(table.make_your_own_package_fail)).toBeVisible();
+    },
+  },
+  {
+    name: 'booking not sent: result dialog',
+    open: async (page, table) => {
+      await cut(page, '**/api/apireceive/order');
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await fillBooking(page, table, 1);
+      await confirmBooking(page, table);
+      await expect(dialog(page).getByText(table.no_connection)).toBeVisible();
+    },
+  },
+  { name: 'profile editing', open: openEditProfile },
+  {
+    name: 'profile editing, a field left empty: warning dialog',
+    open: async (page, table) => {
+      await openEditProfile(page, table);
+      await top(page).getByRole('textbox', { name: table.username }).fill('');
+      await top(page).getByRole('button', { name: table.save }).click();
+      await expect(dialog(page).getByText(table.please_fill_in_all_fiels)).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, saving',
+    open: async (page, table) => {
+      await hold(page, '**/api/user/update');
+      await openEditProfile(page, table);
+      await top(page).getByRole('textbox', { name: table.email }).fill('lao@example.la');
+      await chooseAddress(page, table);
+      await top(page).getByRole('button', { name: table.save }).click();
+      await loadingShown(page, table);
+    },
+  },
+];
+
+/** The first province, district and village of the address lists. */
+async function chooseAddress(page: Page, table: Table): Promise<void> {
+  for (const label of [table.province, table.district, table.village]) {
+    const select = top(page).getByRole('combobox', { name: label });
+    await expect(select.locator('option')).not.toHaveCount(1);
+    await select.selectOption({ index: 1 });
+  }
+}
+
+// Some rows go through a whole booking before their audit.
+test.describe.configure({ timeout: 60_000 });
+
+// Every row in a browser with a camera, so the scanner's screen can be reached too.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...quietFlags, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const languages = [
+  { locale: 'la_LA', language: 'ລາວ', table: laLA },
+  { locale: 'en_US', language: 'English', table: enUS },
+] as const satisfies readonly { locale: LocaleName; language: string; table: Table }[];
+
+/** Waits until no transition or animation that ends is still running (a fade changes colours). */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/** The smallest box a finger can hit, in CSS pixels (WCAG 2.2 target size). */
+const minTouchTarget = 44;
+
+/** Controls a finger can hit that are smaller than that, by their names and sizes. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="checkbox"], [role="option"]',
+    );
+    const hittable = [...controls].filter(
+      (control) =>
+        control.checkVisibility() &&
+        control.closest('[inert], [aria-hidden="true"]') === null &&
+        !(control as HTMLInputElement).disabled,
+    );
+    return hittable.flatMap((control) => {
+      // A field is hit anywhere in its box or its label, not only on its line of text.
+      const boxes = [control, control.closest('.MuiInputBase-root'), control.closest('label')]
+        .filter((element) => element !== null)
+        .map((element) => element.getBoundingClientRect());
+      const width = Math.max(...boxes.map((box) => box.width));
+      const height = Math.max(...boxes.map((box) => box.height));
+      if (width >= least && height >= least) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent;
+      return [`${control.tagName} "${name}": ${width.toFixed(0)} × ${height.toFixed(0)}`];
+    });
+  }, minTouchTarget);
+}
+
+/**
+ * Names given for assistive technology alone (aria-label) that are in the other language or
+ * are a key of the table left untranslated.
+ */
+function namesOutOfLanguage(page: Page, table: Table): Promise<string[]> {
+  const other = table === enUS ? laLA : enUS;
+  const foreign = Object.values(other).filter((text) => !Object.values(table).includes(text));
+  const keys = Object.entries(table)
+    .filter(([key, text]) => key !== text)
+    .map(([key]) => key);
+  return page.evaluate(
+    ({ foreign, keys }) =>
+      [...document.querySelectorAll('[aria-label]')]
+        .filter((element) => element.closest('[inert], [aria-hidden="true"]') === null)
+        .map((element) => element.getAttribute('aria-label') ?? '')
+        .filter((name) => foreign.includes(name) || keys.includes(name)),
+    { foreign, keys },
+  );
+}
+
+/**
+ * Lets `work` finish while the stopped page clock moves a millisecond at a time: the audit's own
+ * timers fire, and the page's moment barely moves on.
+ */
+async function stepClock<T>(page: Page, work: Promise<T>): Promise<T> {
+  const state = { done: false };
+  const finished = work.finally(() => {
+    state.done = true;
+  });
+  while (!state.done) await page.clock.runFor(1);
+  return finished;
+}
+
+for (const row of screens) {
+  for (const { locale, language, table } of languages) {
+    if (row.languages !== undefined && !row.languages.includes(locale)) continue;
+    test(`${row.name}, in ${language}: no accessibility violation`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await row.open(page, table);
+      await settle(page);
+      const audit = new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+        // Results are otherwise put together in a page of their own, where the clock stands too.
+        .setLegacyMode(row.clockStopped === true)
+        .analyze();
+      const { violations } = row.clockStopped ? await stepClock(page, audit) : await audit;
+      const found = violations.map(
+        (violation) =>
+          `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+      );
+      expect(found).toEqual([]);
+      expect(await page.title()).toBe(table.zorvi_express);
+      expect(await smallTargets(page)).toEqual([]);
+      expect(await namesOutOfLanguage(page, table)).toEqual([]);
+    });
+  }
+}
+
+test('behind the splash the shell can be neither reached nor read; then focus starts on it', async ({
+  page,
+}) => {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  await page.goto('/');
+  const shell = page.locator('#root');
+  await expect(shell.locator('.MuiBottomNavigation-root')).toBeAttached();
+  await expect(shell).toHaveAttribute('inert', '');
+  await expect(shell).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('button', { name: laLA.language })).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await shell.evaluate((root) => root.contains(document.activeElement))).toBe(false);
+
+  await page.clock.runFor(2100);
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(shell).not.toHaveAttribute('inert');
+  await expect(shell).not.toHaveAttribute('aria-hidden');
+  expect(await shell.evaluate((root) => root.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: laLA.language })).toBeFocused();
+});
+
+test('a loading dialog sits on a clear layer and takes focus; a message dialog likewise, on the dark barrier', async ({
+  page,
+}) => {
+  const table = laLA;
+  let release = (): void => undefined;
+  await page.route('**/api/apilogin', async (route) => {
+    await new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await route.abort();
+  });
+  await openLogin(page, table);
+  await top(page).getByRole('textbox', { name: table.phone }).fill('99887766');
+  await top(page).getByRole('textbox', { name: table.password, exact: true }).fill('a-password');
+  await top(page).getByRole('button', { name: table.login }).last().click();
+  await loadingShown(page, table);
+  const barrier = page.locator('.nav-barrier');
+  await expect(barrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  // Focus went to it, so that the wait is read out.
+  await expect(page.getByRole('progressbar', { name: table.loading })).toBeFocused();
+  release();
+  await expect(dialog(page).getByText(table.no_connection)).toBeVisible();
+  await expect(barrier).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+  await expect(dialog(page).getByRole('button', { name: 'ປິດ' })).toBeFocused();
+  // Closed, it gives focus back to the button that sent the login.
+  await dialog(page).getByRole('button', { name: 'ປິດ' }).press('Enter');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: table.login }).last()).toBeFocused();
+});
