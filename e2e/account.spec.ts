@@ -329,7 +329,7 @@ test.describe('the back button while an answer is on its way', () => {
   }) => {
     const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າ');
     await openApp(page, 'ລາວ');
-    const login = loginScreen(page);
+    const login = loginScreen(page, laLA);
     await page.getByRole('button', { name: laLA.member }).click();
     await login.phone.fill(customer.phone);
     await login.password.fill(customer.password);
@@ -353,7 +353,7 @@ test.describe('the back button while an answer is on its way', () => {
     consoleLines,
   }) => {
     await openApp(page, 'ລາວ');
-    const login = loginScreen(page);
+    const login = loginScreen(page, laLA);
     await page.getByRole('button', { name: laLA.member }).click();
     await login.phone.fill('20990000');
     await login.password.fill('not-the-password');
@@ -369,7 +369,7 @@ test.describe('the back button while an answer is on its way', () => {
     // The app has read the answer once it logged its status; a dialog opened after that is the
     // only one on screen.
     await expect.poll(() => consoleLines.some((line) => line.endsWith('] 401'))).toBe(true);
-    await page.getByRole('button', { name: 'language' }).click();
+    await page.getByRole('button', { name: laLA.language }).click();
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(page.getByRole('dialog').getByText(failureText)).toHaveCount(0);
     await expect(page.locator('.home-services')).toBeVisible();
@@ -377,7 +377,7 @@ test.describe('the back button while an answer is on its way', () => {
 
   test('back at the failure dialog closes it and keeps what was typed', async ({ page }) => {
     await openApp(page, 'ລາວ');
-    const login = loginScreen(page);
+    const login = loginScreen(page, laLA);
     await page.getByRole('button', { name: laLA.member }).click();
     await login.phone.fill('20990001');
     await login.password.fill('not-the-password');
@@ -394,7 +394,7 @@ test.describe('the back button while an answer is on its way', () => {
     service,
   }) => {
     await openApp(page, 'ລາວ');
-    const login = loginScreen(page);
+    const login = loginScreen(page, laLA);
     await page.getByRole('button', { name: laLA.member }).click();
     await login.tab(laLA.register).click();
     const phone = String(40_000_000 + Math.floor(Math.random() * 50_000_000));

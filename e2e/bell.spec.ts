@@ -89,7 +89,7 @@ test('signed out, the bell shows no number and opens nothing', async ({ page }) 
   await page.goto('/');
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   await bell(page).click();
-  await page.getByRole('button', { name: 'language' }).click();
+  await page.getByRole('button', { name: laLA.language }).click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect(page.getByRole('dialog').getByText(laLA.no_status_changes)).toHaveCount(0);
 });

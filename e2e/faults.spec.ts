@@ -71,8 +71,8 @@ const screens: readonly Screen[] = [
     open: async (page) => {
       await openHome(page);
       await page.getByRole('button', { name: table.member }).click();
-      await page.getByLabel('ເບີໂທ', { exact: true }).fill(DEMO_ACCOUNT.phone);
-      await page.getByLabel('ລະຫັດຜ່ານ', { exact: true }).fill(DEMO_ACCOUNT.password);
+      await page.getByLabel(table.phone, { exact: true }).fill(DEMO_ACCOUNT.phone);
+      await page.getByLabel(table.password, { exact: true }).fill(DEMO_ACCOUNT.password);
     },
     ask: (page) => page.getByRole('button', { name: table.login, exact: true }).click(),
     failure: async (page) => {

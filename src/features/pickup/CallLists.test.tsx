@@ -194,7 +194,7 @@ describe('CallHistory', () => {
     fireEvent.mouseDown(empty, { button: 0, clientY: 100 });
     fireEvent.mouseMove(window, { clientY: 400 });
     fireEvent.mouseUp(window);
-    expect(screen.queryByRole('progressbar', { name: 'refresh' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: enUS.refresh })).toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(999);
     });
