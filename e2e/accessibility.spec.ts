@@ -22,6 +22,9 @@ import {
   openMemberTab,
   openMyPackages,
   openPicker,
+  openPickupForm,
+  openPickupMenu,
+  openPickupRow,
   openProfile,
   openRegister,
   openSignedIn,
@@ -436,6 +439,95 @@ const screens: readonly ScreenRow[] = [
       await loadingShown(page, table);
     },
   },
+  {
+    name: 'parcel updates, opened from the bell',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await page.getByRole('button', { name: new RegExp(`^${table.status_changes}`) }).click();
+      await expect(dialog(page).getByRole('heading', { name: table.status_changes })).toBeVisible();
+    },
+  },
+  {
+    name: 'tracking, the codes searched before',
+    open: async (page, table) => {
+      await openTracking(page, table);
+      await searchBill(page, table, String(billWithParcels.code));
+      await expect(page.locator('.bill-card')).toHaveCount(1);
+      await page.goBack();
+      await page.getByRole('button', { name: table.find_package_by_phone_and_number }).click();
+      await expect(page.locator('.recent-codes').getByRole('listitem')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'my parcels, a search that finds none',
+    open: async (page, table) => {
+      await openSignedIn(page, table);
+      await openMyPackages(page, table);
+      await top(page).getByRole('searchbox', { name: table.find_parcel }).fill('no such parcel');
+      await expect(top(page).getByText(table.no_result)).toBeVisible();
+    },
+  },
+  { name: 'pickup menu', open: (page, table) => openPickupMenu(page, table, 'fresh') },
+  { name: 'pickup form', open: openPickupForm },
+  {
+    name: 'pickup form, its date picker',
+    open: async (page, table) => {
+      await openPickupForm(page, table);
+      await top(page)
+        .getByRole('button', { name: new RegExp(`^${table.date} `) })
+        .click();
+      await expect(dialog(page).getByRole('grid')).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup form, incomplete: warning dialog',
+    open: async (page, table) => {
+      await openPickupForm(page, table);
+      await top(page).getByRole('button', { name: table.save_data }).click();
+      await expect(dialog(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup requests under way, none yet',
+    open: async (page, table) => {
+      await openPickupMenu(page, table, 'fresh');
+      await openPickupRow(page, 'call_in_progress', table);
+      await expect(top(page).getByText(table.no_progress)).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup requests under way, on their map',
+    open: async (page, table) => {
+      await openPickupMenu(page, table, 'demo');
+      await openPickupRow(page, 'call_in_progress', table);
+      await expect(top(page).locator('.call-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'a pickup request, its dialog',
+    open: async (page, table) => {
+      await openPickupMenu(page, table, 'demo');
+      await openPickupRow(page, 'call_in_progress', table);
+      await top(page).locator('.call-card').first().click();
+      await expect(dialog(page).locator('.leaflet-marker-icon')).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup history, none yet',
+    open: async (page, table) => {
+      await openPickupMenu(page, table, 'fresh');
+      await openPickupRow(page, 'call_history', table);
+      await expect(top(page).getByText(table.no_history)).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup history',
+    open: async (page, table) => {
+      await openPickupMenu(page, table, 'demo');
+      await openPickupRow(page, 'call_history', table);
+      await expect(top(page).locator('.call-card').first()).toBeVisible();
+    },
+  },
 ];
 
 /** The first province, district and village of the address lists. */
@@ -450,8 +542,11 @@ async function chooseAddress(page: Page, table: Table): Promise<void> {
 // Some rows go through a whole booking before their audit.
 test.describe.configure({ timeout: 60_000 });
 
-// Every row in a browser with a camera, so the scanner's screen can be reached too.
+// Every row in a browser with a camera and a position, so the scanner's screen and the pickup
+// form can be reached too.
 test.use({
+  permissions: ['geolocation'],
+  geolocation: { latitude: 17.9757, longitude: 102.6331 },
   launchOptions: {
     executablePath: chromiumPath(),
     args: [...quietFlags, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],

@@ -202,3 +202,31 @@ export async function openEditProfile(page: Page, table: Table): Promise<void> {
   await page.getByRole('button', { name: table.edit }).first().click();
   await expect(top(page).getByRole('heading', { name: table.edit_profile })).toBeVisible();
 }
+
+/** The pickup menu, with the customer's requests behind it. */
+export async function openPickupMenu(
+  page: Page,
+  table: Table,
+  account: 'demo' | 'fresh',
+): Promise<void> {
+  await openSignedIn(page, table, account);
+  await page.locator('.home-services > *').filter({ hasText: table.call_delivery }).click();
+  await expect(top(page).getByRole('heading', { name: table.call_delivery })).toBeVisible();
+}
+
+/** One row of the pickup menu: the form or one of the two lists. */
+export async function openPickupRow(
+  page: Page,
+  row: 'call_new' | 'call_in_progress' | 'call_history',
+  table: Table,
+): Promise<void> {
+  await top(page).getByRole('button', { name: table[row].trim() }).click();
+}
+
+/** The pickup form, its map drawn with the pickup point (the page needs a granted position). */
+export async function openPickupForm(page: Page, table: Table): Promise<void> {
+  await openPickupMenu(page, table, 'fresh');
+  await openPickupRow(page, 'call_new', table);
+  await expect(top(page).locator('.leaflet-marker-icon')).toBeVisible();
+  await expect(top(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+}

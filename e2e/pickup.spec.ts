@@ -463,11 +463,7 @@ test.describe('accessibility', () => {
   /** Axe's findings once the page has come to rest, by rule and element. */
   async function audit(page: Page): Promise<string[]> {
     await page.waitForTimeout(400);
-    const { violations } = await new AxeBuilder({ page })
-      .withTags(tags)
-      // The app's document title is empty by design, on every screen alike.
-      .disableRules(['document-title'])
-      .analyze();
+    const { violations } = await new AxeBuilder({ page }).withTags(tags).analyze();
     return violations.flatMap((violation) =>
       violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`),
     );

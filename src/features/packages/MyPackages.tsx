@@ -98,7 +98,7 @@ export function MyPackages() {
         <PullToRefresh onRefresh={refresh}>
           <div style={{ display: 'grid', gap: 0.008 * scale, padding: 0.008 * scale }}>
             {found.length === 0 && (
-              <CustomText text="no_result" color={color.grey} weight="bold" align="center" />
+              <CustomText text="no_result" color={color.greyText} weight="bold" align="center" />
             )}
             {found.map((queue, index) => (
               <QueueCard key={`${index}-${queue.id ?? ''}`} queue={queue} />

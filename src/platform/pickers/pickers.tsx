@@ -1,13 +1,17 @@
 import Button from '@mui/material/Button';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { dateCalendarClasses, dayCalendarClasses } from '@mui/x-date-pickers/DateCalendar';
 import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { pickerDayClasses } from '@mui/x-date-pickers/PickerDay';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
+import { yearCalendarClasses } from '@mui/x-date-pickers/YearCalendar';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { Navigator } from '../../core/navigator.ts';
 import { useScreenContext } from '../../core/react.tsx';
+import { minTouchTarget } from '../screen.ts';
 
 /** A time of day as the pickers give it. */
 export interface TimeOfDay {
@@ -24,6 +28,17 @@ export interface DatePickOptions {
 
 // The pickers' own bar is replaced: it stays silent when OK confirms the value shown at first.
 const noActionBar = { actionBar: { actions: [] } };
+
+/** Days and years a finger can hit (the calendar's own are 36 px); its height follows them. */
+const roomyCalendar = {
+  [`& .${dateCalendarClasses.root}`]: { height: 'auto', maxHeight: 'none' },
+  [`& .${dayCalendarClasses.weekDayLabel}`]: { width: minTouchTarget, margin: 0 },
+  [`& .${pickerDayClasses.root}`]: { width: minTouchTarget, height: minTouchTarget, margin: 0 },
+  [`& .${dayCalendarClasses.slideTransition}, & .${dayCalendarClasses.loadingContainer}`]: {
+    minHeight: 6 * minTouchTarget,
+  },
+  [`& .${yearCalendarClasses.button}`]: { height: minTouchTarget },
+};
 
 function PickerFrame(props: { onAccept: () => void; children: ReactNode }) {
   return (
@@ -76,7 +91,7 @@ function DateDialog({ options }: { options: DatePickOptions }) {
         }}
         minDate={options.first}
         maxDate={options.last}
-        slotProps={noActionBar}
+        slotProps={{ ...noActionBar, layout: { sx: roomyCalendar } }}
       />
     </PickerFrame>
   );
