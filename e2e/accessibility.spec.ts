@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { DISTANCES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import { SEEDED_TRACKING } from '../service/seedTracking.ts';
 import type { LocaleName } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
@@ -7,6 +8,7 @@ import { chromiumPath, quietFlags } from './chromium.ts';
 import { expect, test } from './fixtures.ts';
 import type { Table } from './openers.ts';
 import {
+  chooseEntry,
   confirmBooking,
   cut,
   dialog,
@@ -27,6 +29,7 @@ import {
   openPickupRow,
   openProfile,
   openRegister,
+  openService,
   openSignedIn,
   openTracking,
   refuse,
@@ -528,6 +531,80 @@ const screens: readonly ScreenRow[] = [
       await expect(top(page).locator('.call-card').first()).toBeVisible();
     },
   },
+  {
+    name: 'price calculator',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openService(page, table, 'delivery_cal');
+    },
+  },
+  {
+    name: 'price calculator, a price',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openService(page, table, 'delivery_cal');
+      await chooseEntry(page, table.destination, DISTANCES[0]?.name ?? '');
+      await chooseEntry(page, table.packages_type, GOODS_TYPES[0]?.name ?? '');
+      await chooseEntry(page, table.product_type, PRODUCT_TYPES[0]?.name ?? '');
+      for (const size of [table.weight, table.width, table.long, table.height]) {
+        await top(page).getByRole('textbox', { name: size }).fill('10');
+      }
+      await top(page).getByRole('button', { name: table.calcul }).click();
+      await expect(top(page).getByRole('status', { name: table.price })).toHaveText(
+        new RegExp(`^[1-9][\\d,]*${table.kip}$`),
+      );
+    },
+  },
+  {
+    name: 'price calculator, nothing chosen: warning dialog',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openService(page, table, 'delivery_cal');
+      await top(page).getByRole('button', { name: table.calcul }).click();
+      await expect(dialog(page).getByText(table.please_enter_fill_data)).toBeVisible();
+    },
+  },
+  {
+    name: 'COD form',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      await openService(page, table, 'cod_service');
+      await expect(top(page).getByRole('button', { name: table.register_cod })).toBeVisible();
+    },
+  },
+  {
+    name: 'COD form, its lines missing',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      await openService(page, table, 'cod_service');
+      await top(page).getByRole('button', { name: table.register_cod }).click();
+      await expect(top(page).getByText(table.validate_bank_name)).toBeVisible();
+    },
+  },
+  {
+    name: 'COD, already registered',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'cod');
+      await openService(page, table, 'cod_service');
+      await expect(top(page).getByText(table.you_have_already_register_cod)).toBeVisible();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openService(page, table, 'about');
+      await expect(top(page).getByRole('link').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'terms',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openService(page, table, 'terms');
+      await expect(top(page).getByRole('link').first()).toBeVisible();
+    },
+  },
 ];
 
 /** The first province, district and village of the address lists. */
@@ -580,11 +657,17 @@ function smallTargets(page: Page): Promise<string[]> {
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="combobox"], [role="checkbox"], [role="option"]',
     );
+    // A link inside a sentence is sized by the sentence's lines, as the rule allows.
+    const inSentence = (control: HTMLElement): boolean =>
+      control.tagName === 'A' &&
+      getComputedStyle(control).display === 'inline' &&
+      control.parentElement?.textContent.trim() !== control.textContent.trim();
     const hittable = [...controls].filter(
       (control) =>
         control.checkVisibility() &&
         control.closest('[inert], [aria-hidden="true"]') === null &&
-        !(control as HTMLInputElement).disabled,
+        !(control as HTMLInputElement).disabled &&
+        !inSentence(control),
     );
     return hittable.flatMap((control) => {
       // A field is hit anywhere in its box or its label, not only on its line of text.

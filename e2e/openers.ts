@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
+import { DEMO_ACCOUNT, DEMO_COD_ACCOUNT } from '../service/demoAccount.ts';
 import { GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS } from '../src/i18n/Translate.ts';
@@ -34,14 +34,17 @@ export async function refuse(page: Page, pattern: string): Promise<void> {
   await page.route(pattern, (route) => route.fulfill({ status: 500, body: 'down' }));
 }
 
-/** A session of the demo customer, who has parcels, or of a customer of its own for this page. */
-async function sessionToken(page: Page, account: 'demo' | 'fresh'): Promise<string> {
+/** Who is signed in: a demo customer (with parcels; or registered for COD), or one of its own. */
+export type Account = 'demo' | 'cod' | 'fresh';
+
+async function sessionToken(page: Page, account: Account): Promise<string> {
+  const demo = account === 'cod' ? DEMO_COD_ACCOUNT : DEMO_ACCOUNT;
   const response =
-    account === 'demo'
-      ? await page.request.post('api/apilogin', {
-          form: { phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password },
-        })
-      : await signUpRequest(page);
+    account === 'fresh'
+      ? await signUpRequest(page)
+      : await page.request.post('api/apilogin', {
+          form: { phone: demo.phone, password: demo.password },
+        });
   const body = (await response.json()) as { token?: unknown };
   if (typeof body.token !== 'string') throw new Error(`no session: ${response.status()}`);
   return body.token;
@@ -68,7 +71,7 @@ export async function openHomeIn(page: Page, table: Table): Promise<void> {
 export async function openSignedIn(
   page: Page,
   table: Table,
-  account: 'demo' | 'fresh' = 'demo',
+  account: Account = 'demo',
 ): Promise<void> {
   const token = await sessionToken(page, account);
   await page.addInitScript((stored) => {
@@ -204,11 +207,7 @@ export async function openEditProfile(page: Page, table: Table): Promise<void> {
 }
 
 /** The pickup menu, with the customer's requests behind it. */
-export async function openPickupMenu(
-  page: Page,
-  table: Table,
-  account: 'demo' | 'fresh',
-): Promise<void> {
+export async function openPickupMenu(page: Page, table: Table, account: Account): Promise<void> {
   await openSignedIn(page, table, account);
   await page.locator('.home-services > *').filter({ hasText: table.call_delivery }).click();
   await expect(top(page).getByRole('heading', { name: table.call_delivery })).toBeVisible();
@@ -229,4 +228,14 @@ export async function openPickupForm(page: Page, table: Table): Promise<void> {
   await openPickupRow(page, 'call_new', table);
   await expect(top(page).locator('.leaflet-marker-icon')).toBeVisible();
   await expect(top(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+}
+
+/** A service of the home page's menu, by its label. */
+export async function openService(
+  page: Page,
+  table: Table,
+  label: 'delivery_cal' | 'cod_service' | 'about' | 'terms',
+): Promise<void> {
+  await page.locator('.home-services > *').filter({ hasText: table[label] }).click();
+  await expect(top(page).getByRole('heading', { name: table[label], exact: true })).toBeVisible();
 }
