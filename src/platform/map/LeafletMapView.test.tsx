@@ -119,6 +119,51 @@ describe('LeafletMapView', () => {
     expect(popup?.querySelector('b')).toBeNull();
   });
 
+  it.each([
+    {
+      pin: 'own icon',
+      icon: pickupIcon,
+      style: { padding: '0px 2px', marginLeft: '-22px', marginTop: '-56px' },
+    },
+    {
+      pin: 'default pin',
+      icon: undefined,
+      style: { padding: '1.5px 9.5px', marginLeft: '-21.5px', marginTop: '-42.5px' },
+    },
+  ] satisfies { pin: string; icon: MapMarker['icon']; style: Partial<CSSStyleDeclaration> }[])(
+    'pads a $pin that takes taps out to a finger, drawn at its size on the same point',
+    ({ icon, style }) => {
+      const { view } = showMap({
+        markers: [
+          { id: 'quiet', position: vientiane, ...(icon && { icon }) },
+          { id: 'named', position: vientiane, ...(icon && { icon }), title: 'ສາຂາ' },
+        ],
+      });
+      const [quiet, named] = markerImages(view);
+      expect(quiet?.style.padding).toBe('');
+      expect(named?.style).toMatchObject({ boxSizing: 'content-box', ...style });
+      expect(named?.style.width).toBe(quiet?.style.width);
+      expect(named?.style.height).toBe(quiet?.style.height);
+    },
+  );
+
+  it("names the info window's close button in the language shown when it opens", () => {
+    const { view } = showMap({
+      markers: [{ id: 'named', position: vientiane, icon: pickupIcon, title: 'ສາຂາ' }],
+    });
+    const [named] = markerImages(view);
+    if (named === undefined) throw new Error('no named marker');
+    fireEvent.click(named);
+    expect(screen.getByRole('button', { name: laLA.close })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: laLA.close }));
+    act(() => {
+      setCurrentLocale('en_US');
+      registry.put(LocaleState).notify();
+    });
+    fireEvent.click(named);
+    expect(screen.getByRole('button', { name: enUS.close })).toBeTruthy();
+  });
+
   it('keeps a marker across redraws, moves it, and drops the ones no longer given', () => {
     const { view, redraw } = showMap({
       markers: [

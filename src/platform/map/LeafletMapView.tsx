@@ -8,6 +8,7 @@ import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslate } from '../../i18n/CustomText.tsx';
+import { tr } from '../../i18n/locale.ts';
 import type { MarkerIcon } from './markerIcon.ts';
 import type { LatLng, MapCamera, MapController, MapMarker, MapViewProps } from './mapTypes.ts';
 import { tileSettingFrom } from './tileSetting.ts';
@@ -38,6 +39,26 @@ function iconOption(icon: MarkerIcon | undefined): L.MarkerOptions {
   };
 }
 
+/** The least box a finger can hit, in CSS pixels. */
+const leastTarget = 44;
+
+/** Pads a pin that takes taps out to a finger's size with clear space; it is drawn as before. */
+function padToTarget(marker: L.Marker): void {
+  const element = marker.getElement();
+  const { iconSize, iconAnchor } = marker.getIcon().options;
+  if (element === undefined || iconSize === undefined || iconAnchor === undefined) return;
+  const size = L.point(iconSize);
+  const anchor = L.point(iconAnchor);
+  const x = Math.max(0, (leastTarget - size.x) / 2);
+  const y = Math.max(0, (leastTarget - size.y) / 2);
+  Object.assign(element.style, {
+    boxSizing: 'content-box',
+    padding: `${String(y)}px ${String(x)}px`,
+    marginLeft: `${String(-(anchor.x + x))}px`,
+    marginTop: `${String(-(anchor.y + y))}px`,
+  });
+}
+
 function newMarker(given: MapMarker): L.Marker {
   const title = given.title ?? '';
   // A marker without an info window takes no taps: the map under it does.
@@ -52,6 +73,16 @@ function newMarker(given: MapMarker): L.Marker {
     const content = document.createElement('span');
     content.textContent = title;
     marker.bindPopup(content);
+    marker.on('add', () => {
+      padToTarget(marker);
+    });
+    // The library names its close button in English; it is named in the language shown.
+    marker.on('popupopen', ({ popup }) => {
+      popup
+        .getElement()
+        ?.querySelector('.leaflet-popup-close-button')
+        ?.setAttribute('aria-label', tr('close'));
+    });
   }
   return marker;
 }
