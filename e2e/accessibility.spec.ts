@@ -11,10 +11,13 @@ import {
   chooseEntry,
   confirmBooking,
   cut,
+  denyPosition,
   dialog,
   fillBooking,
   hold,
   openBooking,
+  openBranchDetail,
+  openBranchDirectory,
   openConfirmation,
   openContents,
   openEditProfile,
@@ -30,6 +33,7 @@ import {
   openProfile,
   openRegister,
   openService,
+  openServiceMap,
   openSignedIn,
   openTracking,
   refuse,
@@ -49,6 +53,11 @@ interface ScreenRow {
   readonly languages?: readonly LocaleName[];
   /** The row stopped the page's clock to hold a moment; the audit then moves it by steps. */
   readonly clockStopped?: true;
+  /**
+   * Map pins, which may overlap where places lie close together: their places are the
+   * information (target size's essential exception), so that rule alone is left out for them.
+   */
+  readonly pins?: string;
 }
 
 const { billWithParcels, handedOverParcel, waitingParcel } = SEEDED_TRACKING;
@@ -605,6 +614,65 @@ const screens: readonly ScreenRow[] = [
       await expect(top(page).getByRole('link').first()).toBeVisible();
     },
   },
+  {
+    name: 'branch directory',
+    pins: '.leaflet-marker-pane',
+    open: openBranchDirectory,
+  },
+  {
+    name: 'branch directory, a province chosen and an info window open',
+    pins: '.leaflet-marker-pane',
+    open: async (page, table) => {
+      await openBranchDirectory(page, table);
+      await top(page).locator('.branch-chips').getByRole('button').nth(1).click();
+      await top(page).locator('.leaflet-marker-icon').first().dispatchEvent('click');
+      await expect(top(page).locator('.leaflet-popup-content')).toBeVisible();
+      await expect(top(page).getByRole('button', { name: table.close })).toBeVisible();
+    },
+  },
+  {
+    name: 'branch directory, its branches failed to load (no connection)',
+    open: async (page, table) => {
+      await cut(page, '**/api/apibranch');
+      await openHomeIn(page, table);
+      await page.locator('.home-services > *').filter({ hasText: table.branch_info }).click();
+      await expect(top(page).getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
+  {
+    name: 'branch detail, its photo and marker',
+    pins: '.leaflet-marker-pane',
+    open: async (page, table) => {
+      await openBranchDetail(page, table);
+      await expect(top(page).locator('.leaflet-marker-icon')).toBeVisible();
+    },
+  },
+  {
+    name: 'branch detail, a branch without a position',
+    open: async (page, table) => {
+      await openBranchDetail(page, table, 'longcheng');
+      await expect(top(page).getByText(table.branch_not_on_map)).toBeVisible();
+    },
+  },
+  {
+    name: 'service map, the position granted',
+    pins: '.leaflet-marker-pane',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openServiceMap(page, table);
+      await expect(page.locator('.map-my-location')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'service map, the position denied',
+    pins: '.leaflet-marker-pane',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await denyPosition(page);
+      await openServiceMap(page, table);
+      await expect(page.getByRole('status').getByText(table.position_unavailable)).toBeVisible();
+    },
+  },
 ];
 
 /** The first province, district and village of the address lists. */
@@ -716,6 +784,27 @@ async function stepClock<T>(page: Page, work: Promise<T>): Promise<T> {
   return finished;
 }
 
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+
+type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
+
+/** What axe finds on the page a row opened; its pins audited on their own, without target size. */
+async function violationsOf(page: Page, row: ScreenRow): Promise<Violations> {
+  const audit = (choose: (builder: AxeBuilder) => AxeBuilder) => {
+    const builder = new AxeBuilder({ page })
+      .withTags(wcagTags)
+      // Results are otherwise put together in a page of their own, where the clock stands too.
+      .setLegacyMode(row.clockStopped === true);
+    const results = choose(builder).analyze();
+    return row.clockStopped ? stepClock(page, results) : results;
+  };
+  const { pins } = row;
+  if (pins === undefined) return (await audit((builder) => builder)).violations;
+  const rest = await audit((builder) => builder.exclude(pins));
+  const pinned = await audit((builder) => builder.include(pins).disableRules(['target-size']));
+  return [...rest.violations, ...pinned.violations];
+}
+
 for (const row of screens) {
   for (const { locale, language, table } of languages) {
     if (row.languages !== undefined && !row.languages.includes(locale)) continue;
@@ -723,12 +812,7 @@ for (const row of screens) {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await row.open(page, table);
       await settle(page);
-      const audit = new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
-        // Results are otherwise put together in a page of their own, where the clock stands too.
-        .setLegacyMode(row.clockStopped === true)
-        .analyze();
-      const { violations } = row.clockStopped ? await stepClock(page, audit) : await audit;
+      const violations = await violationsOf(page, row);
       const found = violations.map(
         (violation) =>
           `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,

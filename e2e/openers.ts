@@ -239,3 +239,44 @@ export async function openService(
   await page.locator('.home-services > *').filter({ hasText: table[label] }).click();
   await expect(top(page).getByRole('heading', { name: table[label], exact: true })).toBeVisible();
 }
+
+/** The branch directory from the home page's menu, its markers on the map. */
+export async function openBranchDirectory(page: Page, table: Table): Promise<void> {
+  await openHomeIn(page, table);
+  await page.locator('.home-services > *').filter({ hasText: table.branch_info }).click();
+  await expect(top(page).getByRole('heading', { name: table.branch_info })).toBeVisible();
+  await expect(top(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+}
+
+/** The detail of the directory's first branch, or of the first that a search for `search` lists. */
+export async function openBranchDetail(page: Page, table: Table, search?: string): Promise<void> {
+  await openBranchDirectory(page, table);
+  if (search !== undefined) {
+    await top(page).getByRole('textbox', { name: table.search_branch }).fill(search);
+  }
+  await top(page).locator('.branch-card').first().click();
+  await expect(top(page).getByRole('heading', { name: table.branch_detail })).toBeVisible();
+  // Its photo drawn, or the place the page leaves for it.
+  await expect(top(page).getByRole('img', { name: table.branch_photo })).toHaveJSProperty(
+    'complete',
+    true,
+  );
+}
+
+/** The phone refuses the app its position for good, as its settings can. */
+export async function denyPosition(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+/** The service map tab, its branches on the map. */
+export async function openServiceMap(page: Page, table: Table): Promise<void> {
+  await page.getByRole('button', { name: table.service_map }).click();
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+}
