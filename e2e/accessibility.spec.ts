@@ -673,6 +673,16 @@ const screens: readonly ScreenRow[] = [
       await expect(page.getByRole('status').getByText(table.position_unavailable)).toBeVisible();
     },
   },
+  {
+    name: 'service map, its branches failed to load (no connection)',
+    open: async (page, table) => {
+      await cut(page, '**/api/apibranch');
+      await openHomeIn(page, table);
+      await page.getByRole('button', { name: table.service_map }).click();
+      await expect(page.locator('.map-my-location')).toHaveCount(1);
+      await expect(page.getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
 ];
 
 /** The first province, district and village of the address lists. */
