@@ -62,6 +62,21 @@ interface ScreenRow {
 
 const { billWithParcels, handedOverParcel, waitingParcel } = SEEDED_TRACKING;
 
+/**
+ * With the page's clock stopped, moves it on a millisecond at a time until the shell is drawn
+ * behind the splash: the start gives the main thread back between its steps, and the logo
+ * begins to grow on the first turn. The splash holds for seconds more.
+ */
+async function drawShellBehindSplash(page: Page): Promise<void> {
+  const bar = page.locator('#root .MuiBottomNavigation-root');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1);
+      return bar.count();
+    })
+    .toBe(1);
+}
+
 const loadingShown = async (page: Page, table: Table, count = 1): Promise<void> => {
   await expect(page.getByRole('progressbar', { name: table.loading })).toHaveCount(count);
 };
@@ -78,9 +93,7 @@ const screens: readonly ScreenRow[] = [
       await page.clock.install({ time: start });
       await page.clock.pauseAt(start + 1000);
       await page.goto('/');
-      await expect(page.locator('#root .MuiBottomNavigation-root')).toBeAttached();
-      // The logo begins to grow on the next turn.
-      await page.clock.runFor(1);
+      await drawShellBehindSplash(page);
       await expect(page.locator('.splash-logo.grown')).toBeVisible();
     },
   },
@@ -843,7 +856,7 @@ test('behind the splash the shell can be neither reached nor read; then focus st
   await page.clock.pauseAt(start + 1000);
   await page.goto('/');
   const shell = page.locator('#root');
-  await expect(shell.locator('.MuiBottomNavigation-root')).toBeAttached();
+  await drawShellBehindSplash(page);
   await expect(shell).toHaveAttribute('inert', '');
   await expect(shell).toHaveAttribute('aria-hidden', 'true');
   await expect(page.getByRole('button', { name: laLA.language })).toHaveCount(0);
