@@ -696,6 +696,15 @@ const screens: readonly ScreenRow[] = [
       await expect(page.getByRole('button', { name: table.try_again })).toBeVisible();
     },
   },
+  {
+    name: 'a screen whose code cannot come (offline before its first opening)',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await page.context().setOffline(true);
+      await page.locator('.home-services > *').filter({ hasText: table.about }).click();
+      await expect(top(page).getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
 ];
 
 /** The first province, district and village of the address lists. */
