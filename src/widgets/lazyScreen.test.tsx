@@ -16,7 +16,7 @@ function codeOnCue() {
     new Promise<typeof Greeting>((resolve, reject) => {
       tries.push({ resolve, reject });
     });
-  return { tries, Screen: lazyScreen('greeting', load) };
+  return { tries, Screen: lazyScreen('about', load) };
 }
 
 beforeEach(() => {
@@ -28,6 +28,9 @@ describe('a screen whose code arrives when first opened', () => {
     const { tries, Screen } = codeOnCue();
     renderStack(<Screen name="Noy" />);
     expect(screen.getByRole('progressbar')).toBeVisible();
+    // Meanwhile its bar gives its title and a way back.
+    expect(screen.getByRole('heading', { name: enUS.about })).toBeVisible();
+    expect(screen.getByRole('button', { name: enUS.back })).toBeVisible();
     await act(async () => {
       tries[0]?.resolve(Greeting);
       await Promise.resolve();

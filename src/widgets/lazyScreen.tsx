@@ -1,18 +1,23 @@
 import type { ComponentType } from 'react';
 import { createElement, useEffect, useReducer, useState } from 'react';
 import { logFailure } from '../api/debugLog.ts';
+import type { TranslationKey } from '../i18n/Translate.ts';
+import { useScreen } from '../platform/screen.ts';
 import { CenteredSpinner } from './CenteredSpinner.tsx';
 import { LoadFailure } from './LoadFailure.tsx';
+import { ScreenBar } from './ScreenBar.tsx';
 
 /**
  * A screen whose code arrives when it is first opened, not with the home page. Opened, it shows
  * at once: a spinner while the code comes, or, when it cannot come (the phone went offline
  * before this screen was ever used), the no-connection line with "try again". Once arrived, the
- * code is drawn at once on every later opening.
+ * code is drawn at once on every later opening. Until then the screen's bar with its title gives
+ * a way back on a phone without a back button; a tab of the home shell has the shell's bar.
  */
 export function lazyScreen<P extends object>(
-  name: string,
+  title: TranslationKey,
   load: () => Promise<ComponentType<P>>,
+  options: { readonly bar: boolean } = { bar: true },
 ): ComponentType<P> {
   let arrived: ComponentType<P> | null = null;
   let coming: Promise<unknown> | null = null;
@@ -31,6 +36,7 @@ export function lazyScreen<P extends object>(
   };
 
   function LazyScreen(props: P) {
+    const { scale } = useScreen();
     const [failed, setFailed] = useState(false);
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
@@ -41,7 +47,7 @@ export function lazyScreen<P extends object>(
           if (open) redraw();
         },
         (error: unknown) => {
-          logFailure(name, error);
+          logFailure(`${title} screen`, error);
           if (open) setFailed(true);
         },
       );
@@ -51,17 +57,21 @@ export function lazyScreen<P extends object>(
     }, [failed]);
 
     if (arrived !== null) return createElement(arrived, props);
-    if (failed) {
-      return (
-        <LoadFailure
-          failure="notSent"
-          onRetry={() => {
-            setFailed(false);
-          }}
-        />
-      );
-    }
-    return <CenteredSpinner />;
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {options.bar && <ScreenBar title={title} size={0.02 * scale} />}
+        {failed ? (
+          <LoadFailure
+            failure="notSent"
+            onRetry={() => {
+              setFailed(false);
+            }}
+          />
+        ) : (
+          <CenteredSpinner />
+        )}
+      </div>
+    );
   }
   return LazyScreen;
 }

@@ -64,7 +64,8 @@ async function openEdit(profile: { phone?: string | null } = {}) {
     </NavigatorProvider>,
   );
   fireEvent.click(screen.getByRole('button', { name: enUS.edit }));
-  await screen.findByText(enUS.edit_profile);
+  // The form's code arrives behind the screen's bar; the first time may take a while.
+  await screen.findByPlaceholderText('Username', undefined, { timeout: 5000 });
 }
 
 const field = (label: string) => screen.getByPlaceholderText(label);

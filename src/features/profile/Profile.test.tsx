@@ -66,7 +66,9 @@ describe('Profile tab', () => {
     server.on('api/apilogin', reply({ token }));
     const navigator = openTab('');
     fireEvent.click(screen.getByRole('button', { name: enUS.login }));
-    fireEvent.change(await screen.findByLabelText(enUS.phone), { target: { value: '20551234' } });
+    // The sign-in screen's code arrives behind its bar; the first time may take a while.
+    const phone = await screen.findByLabelText(enUS.phone, undefined, { timeout: 5000 });
+    fireEvent.change(phone, { target: { value: '20551234' } });
     fireEvent.change(screen.getByLabelText(enUS.password), { target: { value: 'sabaidee123' } });
     fireEvent.click(screen.getAllByRole('button', { name: enUS.login }).at(-1) as Element);
     await profileShown();
