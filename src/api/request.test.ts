@@ -3,7 +3,7 @@ import { registry } from '../core/registry.ts';
 import { AppVerification } from '../features/session/AppVerification.ts';
 import { endpoints } from './endpoints.ts';
 import type { HttpClient } from './request.ts';
-import { RequestRefused, send, setHttpClient, urlFor } from './request.ts';
+import { MAX_URL_LENGTH, RequestRefused, send, setHttpClient, urlFor } from './request.ts';
 import { isAllowedServiceRoot } from './serviceRootRule.ts';
 import { serviceRoot } from './serviceRoot.ts';
 
@@ -130,6 +130,16 @@ describe('path parameters', () => {
 
   it.each(['.', '..'])('refuses "%s", which would address another endpoint', async (param) => {
     await expect(send(endpoints.searchOrder, { param })).rejects.toBeInstanceOf(RequestRefused);
+    expect(sent).toEqual([]);
+  });
+
+  it('refuses a parameter that makes the URL longer than a server takes, and sends nothing', async () => {
+    const fits = 'x'.repeat(MAX_URL_LENGTH - urlFor(endpoints.searchOrder, '').length);
+    expect(urlFor(endpoints.searchOrder, fits)).toHaveLength(MAX_URL_LENGTH);
+    // Ten thousand Lao letters: nine bytes each once encoded.
+    for (const param of [`${fits}x`, 'ກ'.repeat(10_000)]) {
+      await expect(send(endpoints.searchOrder, { param })).rejects.toBeInstanceOf(RequestRefused);
+    }
     expect(sent).toEqual([]);
   });
 

@@ -100,7 +100,16 @@ function bodyFor(endpoint: Endpoint, fields: Fields, file: FilePart | undefined)
   }
 }
 
-/** The URL of a request; refuses a parameter that URL parsing would turn into another path. */
+/**
+ * Servers commonly refuse request lines over 8 KB, often by closing the connection, which the
+ * app could only tell as a lost connection; no code or id comes near it.
+ */
+export const MAX_URL_LENGTH = 8000;
+
+/**
+ * The URL of a request; refuses a parameter that URL parsing would turn into another path, or
+ * that makes the URL longer than a server takes.
+ */
 export function urlFor(endpoint: Endpoint, param?: string): string {
   const root = serviceRoot();
   if (!isAllowedServiceRoot(root)) throw new RequestRefused('service root is not HTTPS');
@@ -111,7 +120,9 @@ export function urlFor(endpoint: Endpoint, param?: string): string {
       throw new RequestRefused('path parameter is a dot segment');
     url += encodeURIComponent(value);
   }
-  return url + (endpoint.suffix ?? '');
+  url += endpoint.suffix ?? '';
+  if (url.length > MAX_URL_LENGTH) throw new RequestRefused('path parameter is too long');
+  return url;
 }
 
 /** The whole exchange, answer body included, or a rejection once `limitMs` has passed. */
