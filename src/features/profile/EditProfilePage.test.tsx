@@ -261,13 +261,37 @@ describe('EditProfilePage', () => {
   });
 
   it.each([
-    { name: 'refused', answer: reply({ message: 'too long' }, 422), text: enUS.save_failed },
-    { name: 'too large', answer: reply({ message: 'too large' }, 413), text: enUS.photo_too_large },
-    { name: 'not sent', answer: null, text: enUS.no_connection },
+    {
+      name: 'refused',
+      answer: reply({ message: 'too long' }, 422),
+      photo: false,
+      text: enUS.save_failed,
+    },
+    // Without a photo, only the texts can have been too large.
+    {
+      name: 'too large',
+      answer: reply({ message: 'too large' }, 413),
+      photo: false,
+      text: enUS.save_failed,
+    },
+    {
+      name: 'with a photo too large',
+      answer: reply({ message: 'too large' }, 413),
+      photo: true,
+      text: enUS.photo_too_large,
+    },
+    { name: 'not sent', answer: null, photo: false, text: enUS.no_connection },
   ])('a save $name says so and stays open, filled in, without a reload', async (testCase) => {
     if (testCase.answer === null) server.unreachable('api/user/update');
     else server.on('api/user/update', testCase.answer);
+    if (testCase.photo) picker.willPick(new File([new Uint8Array([137, 80, 78, 71])], 'big.png'));
     await openEdit();
+    if (testCase.photo) {
+      fireEvent.click(screen.getByRole('button', { name: enUS.edit_profile }));
+      await waitFor(() => {
+        expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+      });
+    }
     fireEvent.change(screen.getByPlaceholderText('Email'), { target: { value: 'new@example.la' } });
     chooseAddress('Vientiane Capital', 'Chanthabuly', 'Anou');
     save();

@@ -61,7 +61,7 @@ export class EditProfileState extends AllLandState {
     village: VillagesModel,
   ): Promise<SaveOutcome | undefined> {
     const fields = profileFields(name, phone, email, composedAddress(province, district, village));
-    return this.save(screen, async () => {
+    return this.save(screen, 'form', async () => {
       const answer = await send(endpoints.updateUser, { fields });
       if (answer.status !== 200) debugLog('br sum let');
       return answer;
@@ -80,7 +80,7 @@ export class EditProfileState extends AllLandState {
     village: VillagesModel,
   ): Promise<SaveOutcome | undefined> {
     const fields = profileFields(name, phone, email, composedAddress(province, district, village));
-    return this.save(screen, async () => {
+    return this.save(screen, 'withPhoto', async () => {
       const bytes = await image.arrayBuffer();
       const filename = baseName(image.name);
       const answer = await send(endpoints.updateUserWithImage, {
@@ -102,10 +102,12 @@ export class EditProfileState extends AllLandState {
 
   /**
    * One save at a time, behind the loading dialog. A save accepted after the page was left
-   * still reloads the profile, since the change was made.
+   * still reloads the profile, since the change was made. Only a save with a photo is told as
+   * too large: without one, the texts were.
    */
   private save(
     screen: ScreenContext,
+    kind: 'form' | 'withPhoto',
     exchange: () => Promise<ApiAnswer>,
   ): Promise<SaveOutcome | undefined> {
     return this.request.run(screen, async () => {
@@ -114,7 +116,8 @@ export class EditProfileState extends AllLandState {
       try {
         const answer = await exchange();
         if (answer.status === 200) outcome = 'saved';
-        else outcome = answer.status === tooLargeStatus ? 'tooLarge' : 'refused';
+        else if (answer.status === tooLargeStatus && kind === 'withPhoto') outcome = 'tooLarge';
+        else outcome = 'refused';
       } catch (error: unknown) {
         logFailure('profile save', error);
         outcome = isNotSent(error) ? 'notSent' : 'refused';
