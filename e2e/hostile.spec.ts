@@ -98,7 +98,7 @@ test.describe('bad input on every screen', () => {
             const shown = (field.shown ?? ((typed: string) => typed))(text, before);
             await expect(input).toHaveValue(shown);
             values[index] = shown;
-            await screen.submit(page, values, watch.unwatched);
+            await screen.submit(page, values, watch.unwatched, field.name);
           });
         }
         expect(await markupElements(page)).toEqual([]);

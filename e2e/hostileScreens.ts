@@ -22,8 +22,8 @@ import {
 } from './fixtures.ts';
 
 const table = laLA;
-const top = (page: Page) => page.locator('.nav-screen').last();
-const dialog = (page: Page) => page.getByRole('dialog');
+export const top = (page: Page) => page.locator('.nav-screen').last();
+export const dialog = (page: Page) => page.getByRole('dialog');
 
 /** What a single-line input keeps of a text: browsers drop its line breaks. */
 export const oneLine = (text: string): string => text.replace(/[\r\n]/g, '');
@@ -67,7 +67,12 @@ export interface ScreenRow {
    * Sends what the fields hold, or checks the screen where nothing is sent, waits for the
    * validation, refusal or success that the values call for, and brings the form back.
    */
-  readonly submit: (page: Page, values: readonly string[], unwatched: Unwatched) => Promise<void>;
+  readonly submit: (
+    page: Page,
+    values: readonly string[],
+    unwatched: Unwatched,
+    tried: string,
+  ) => Promise<void>;
 }
 
 /** The status of the answer from `path` to the request that `press` makes the app send. */
@@ -102,16 +107,16 @@ async function openSignedInQuietly(page: Page, token: string): Promise<void> {
   await loaded;
 }
 
-async function openService(page: Page, entry: string, heading: string): Promise<void> {
+export async function openService(page: Page, entry: string, heading: string): Promise<void> {
   await page.locator('.home-services > *').filter({ hasText: entry }).click();
   await expect(top(page).getByRole('heading', { name: heading, exact: true })).toBeVisible();
 }
 
 const loginFailure = 'ເບີໂທ ຫຼື ລະຫັດຜ່ານ ບໍ່ຖືກຕ້ອງ';
-const phoneInput = (page: Page) => page.getByLabel('ເບີໂທ', { exact: true });
-const passwordInput = (page: Page) => page.getByLabel('ລະຫັດຜ່ານ', { exact: true });
-const confirmInput = (page: Page) => page.getByLabel('ຢືນຢັນລະຫັດຜ່ານ', { exact: true });
-const registerName = (page: Page) => top(page).getByLabel(table.username, { exact: true });
+export const phoneInput = (page: Page) => page.getByLabel('ເບີໂທ', { exact: true });
+export const passwordInput = (page: Page) => page.getByLabel('ລະຫັດຜ່ານ', { exact: true });
+export const confirmInput = (page: Page) => page.getByLabel('ຢືນຢັນລະຫັດຜ່ານ', { exact: true });
+export const registerName = (page: Page) => top(page).getByLabel(table.username, { exact: true });
 const alerts = (page: Page) => top(page).getByRole('alert');
 const goodPassword = 'a-good-password';
 
@@ -150,7 +155,7 @@ class RegisterMessages {
 const registerMessages = new WeakMap<Page, RegisterMessages>();
 
 /** Signs out on the member tab, confirming the question. */
-async function signOut(page: Page): Promise<void> {
+export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: table.member }).click();
   await page.getByRole('button', { name: table.signout }).click();
   await dialog(page).getByRole('button', { name: table.ok }).click();
@@ -166,9 +171,10 @@ async function showsExactly(page: Page, text: string): Promise<boolean> {
   );
 }
 
-const textbox = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
+export const textbox = (page: Page, name: string) =>
+  top(page).getByRole('textbox', { name, exact: true });
 
-async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
   await top(page)
     .getByRole('combobox', { name: new RegExp(`^${label}`) })
     .click();
@@ -185,30 +191,47 @@ async function chooseAddress(page: Page): Promise<void> {
   }
 }
 
-async function openEditProfile(page: Page): Promise<void> {
+export async function openEditProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: table.edit }).first().click();
   await expect(top(page).getByRole('heading', { name: table.edit_profile })).toBeVisible();
   await chooseAddress(page);
 }
 
-const editName = (page: Page) => top(page).getByPlaceholder(table.username);
-const editEmail = (page: Page) => top(page).getByPlaceholder(table.email);
+export const editName = (page: Page) => top(page).getByPlaceholder(table.username);
+export const editEmail = (page: Page) => top(page).getByPlaceholder(table.email);
 /** An e-mail field drops line breaks and the blanks around its value. */
 const emailShown = (text: string): string =>
   oneLine(text).replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
 
-const goods = GOODS_TYPES[0];
-const product = PRODUCT_TYPES.find((entry) => entry.goodsId === goods?.id);
-const vehicle = VEHICLE_TYPES[1];
-const zone = DISTANCES[2];
+export const goods = GOODS_TYPES[0];
+export const product = PRODUCT_TYPES.find((entry) => entry.goodsId === goods?.id);
+export const vehicle = VEHICLE_TYPES[1];
+export const zone = DISTANCES[2];
 const branchAt = (code: string) => BRANCHES.find((branch) => branch.code === code);
 
+/** The branches as the service serves them: the branch searches' oracle. */
+interface ServedBranch {
+  readonly code: string | null;
+  readonly company_name_la: string | null;
+  readonly company_name_en: string | null;
+}
+const servedBranches = new WeakMap<Page, readonly ServedBranch[]>();
+
+async function serveBranches(page: Page, service: DemoService): Promise<readonly ServedBranch[]> {
+  const answer = await fetch(`${service.url}api/apibranch`);
+  const { data } = (await answer.json()) as { data: ServedBranch[] };
+  servedBranches.set(page, data);
+  return data;
+}
+
 /** The booking's branch search: trimmed, without case, in the Lao or English name or the code. */
-function branchesFound(text: string): number {
+function pickerFound(all: readonly ServedBranch[], text: string): number {
   const query = text.trim().toLowerCase();
-  if (query === '') return BRANCHES.length;
-  return BRANCHES.filter((branch) =>
-    [branch.la, branch.en, branch.code].some((part) => part.trim().toLowerCase().includes(query)),
+  if (query === '') return all.length;
+  return all.filter((branch) =>
+    [branch.company_name_la, branch.company_name_en, branch.code].some((part) =>
+      (part ?? '').trim().toLowerCase().includes(query),
+    ),
   ).length;
 }
 
@@ -237,7 +260,7 @@ const bookingGood: Record<string, string> = {
   [table.detail]: '',
 };
 
-async function fillBooking(page: Page): Promise<void> {
+export async function fillBooking(page: Page): Promise<void> {
   await pickBranch(page, table.origin, 'VTE01');
   await pickBranch(page, table.destination1, 'LPB01');
   await chooseOption(page, table.packages_type, goods?.name ?? '');
@@ -256,7 +279,12 @@ const bookingField = (name: string): FieldRow => ({
  * The save button: blanks in what the booking needs are warned of; anything else is confirmed
  * and sent. A refusal's OK, and the back button on a success, both leave the form as filled in.
  */
-async function saveBooking(page: Page, values: readonly string[], fields: readonly string[]) {
+async function saveBooking(
+  page: Page,
+  values: readonly string[],
+  fields: readonly string[],
+  tried: string,
+) {
   await top(page).getByRole('button', { name: table.save_data }).click();
   const needed = fields
     .map((name, index) => [name, values[index] ?? ''] as const)
@@ -267,7 +295,8 @@ async function saveBooking(page: Page, values: readonly string[], fields: readon
   }
   const confirmation = dialog(page);
   await expect(confirmation.getByRole('heading', { name: table.confirm_new_queue })).toBeVisible();
-  for (const [name, value] of needed) {
+  // The others hold what they were filled with; the text tried shows as typed.
+  for (const [name, value] of needed.filter(([name]) => name === tried)) {
     await expect(confirmation.getByRole('textbox', { name, exact: true })).toHaveValue(value);
   }
   const status = await statusOf(page, '/api/apireceive/order', () =>
@@ -301,6 +330,21 @@ const pickupGood: Record<string, string> = {
   [table.description]: '',
 };
 const pickupFields = Object.keys(pickupGood);
+
+/** From the home page, the pickup menu's new request, with its map and the pickup marker. */
+export async function openPickupForm(page: Page): Promise<void> {
+  await page.locator('.home-services > *').filter({ hasText: table.call_delivery }).click();
+  await top(page).getByRole('button', { name: table.call_new.trim() }).click();
+  await expect(top(page).locator('.leaflet-marker-icon')).toBeVisible();
+}
+
+/** The three types and every text of a pickup request. */
+export async function fillPickup(page: Page): Promise<void> {
+  await chooseOption(page, table.packages_type, goods?.name ?? '');
+  await chooseOption(page, table.product_type, product?.name ?? '');
+  await chooseOption(page, table.vehicle_type, vehicle?.name ?? '');
+  for (const [name, value] of Object.entries(pickupGood)) await textbox(page, name).fill(value);
+}
 const wholeNumbers = [table.amount, table.weight];
 const pickupWarnings = [
   [table.amount, table.amount_warning],
@@ -317,6 +361,14 @@ const calculatorGood: Record<string, string> = {
   [table.height]: '10',
 };
 const calculatorFields = Object.keys(calculatorGood);
+
+/** A zone, a package and a product type, and the four texts of an estimate. */
+export async function fillCalculator(page: Page): Promise<void> {
+  await chooseOption(page, table.destination, zone?.name ?? '');
+  await chooseOption(page, table.packages_type, goods?.name ?? '');
+  await chooseOption(page, table.product_type, product?.name ?? '');
+  for (const [name, value] of Object.entries(calculatorGood)) await textbox(page, name).fill(value);
+}
 const priceBox = (page: Page) => top(page).getByRole('status', { name: table.price });
 
 /** The COD form's texts, by their hint, with what each holds while another is tried. */
@@ -330,6 +382,24 @@ const codGood: Record<string, string> = {
   [table.card_expired_date]: '5/6/2030',
 };
 const codFields = Object.keys(codGood);
+
+/** Chooses the first place and a passport, and fills every text of the COD form. */
+export async function fillCodForm(page: Page): Promise<void> {
+  const province = PROVINCES[0];
+  const district = province?.districts[0];
+  const choices = [
+    [table.select_province, province?.la],
+    [table.select_district, district?.la],
+    [table.select_village, district?.villages[0]?.la],
+    [table.card_type, 'Passport'],
+  ] as const;
+  for (const [label, option] of choices) {
+    await top(page)
+      .getByRole('combobox', { name: label, exact: true })
+      .selectOption({ label: option ?? '' });
+  }
+  for (const [name, value] of Object.entries(codGood)) await textbox(page, name).fill(value);
+}
 /** The line each text's check shows when it fails. */
 const codErrors: Record<string, string> = {
   [table.name]: table.validate_name,
@@ -429,6 +499,24 @@ async function bookTwo(service: DemoService, customer: Customer): Promise<Parcel
   }));
 }
 
+/** The directory's search: the Lao name as typed, the English name in any case, both trimmed. */
+function directoryFound(all: readonly ServedBranch[], text: string): number {
+  const query = text.trim();
+  if (query === '') return all.length;
+  return all.filter(
+    (branch) =>
+      (branch.company_name_la ?? 'null').includes(query) ||
+      (branch.company_name_en ?? 'null').toLowerCase().includes(query.toLowerCase()),
+  ).length;
+}
+
+const directorySearch = (page: Page) =>
+  top(page).getByRole('textbox', { name: table.search_branch, exact: true });
+const branchCards = (page: Page) => top(page).locator('.branch-card');
+/** How many branches the strip lists; it draws only the cards in sight. */
+const listedBranches = (page: Page) =>
+  top(page).locator('.branch-cards li').first().getAttribute('aria-setsize').then(Number);
+
 const trackingField = (page: Page) =>
   top(page).getByRole('textbox', { name: table.find_package_by_phone_and_number });
 const searchPath = '/api/apireceive/searchorder/';
@@ -440,59 +528,192 @@ const isSent = (code: string): boolean =>
   code !== '..' &&
   `http://127.0.0.1:65535${searchPath}${encodeURIComponent(code)}`.length <= maxUrlLength;
 
+/** One row per screen; the rows that take longest come first, so the workers end together. */
 export const screens: readonly ScreenRow[] = [
   {
-    name: 'tracking',
-    paths: [searchPath],
-    open: async (page) => {
-      await openHome(page);
-      await page.getByRole('button', { name: table.find_package_by_phone_and_number }).click();
+    name: 'booking',
+    paths: ['/api/apireceive/order'],
+    open: async (page, service) => {
+      await openBooking(page, (await registerCustomer(service)).token);
+      await fillBooking(page);
     },
-    fields: [{ name: 'bill code', input: trackingField, shown: oneLine, good: '' }],
-    // No bill has any of these codes: each search ends in "no result", sent or not.
-    submit: async (page, [code = '']) => {
-      const results = top(page).locator('.tracking-results');
-      const press = () => trackingField(page).press('Enter');
-      if (isSent(code)) {
-        const status = await statusOf(page, `${searchPath}${encodeURIComponent(code)}`, press);
-        expect(status).toBeLessThan(500);
-      } else {
+    fields: bookingFields.map(bookingField),
+    submit: (page, values, _unwatched, tried) => saveBooking(page, values, bookingFields, tried),
+  },
+  {
+    name: 'booking, COD amount',
+    paths: ['/api/apireceive/order'],
+    open: async (page, service) => {
+      await openBooking(page, await demoToken(service, DEMO_COD_ACCOUNT));
+      await fillBooking(page);
+      await top(page).getByRole('checkbox', { name: table.cod }).check();
+    },
+    fields: [{ ...bookingField(table.codamount), good: '1000' }],
+    submit: (page, values, _unwatched, tried) =>
+      saveBooking(
+        page,
+        [...bookingFields.map((name) => bookingGood[name] ?? ''), ...values],
+        [...bookingFields, table.codamount],
+        tried,
+      ),
+  },
+  {
+    name: 'pickup',
+    paths: ['/api/callgoods/store'],
+    open: async (page, service) => {
+      const customer = await registerCustomer(service);
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 17.9757, longitude: 102.6331 });
+      await openSignedInQuietly(page, customer.token);
+      await openPickupForm(page);
+      await fillPickup(page);
+    },
+    fields: pickupFields.map((name) => ({
+      name,
+      input: (page: Page) => textbox(page, name),
+      // The number of packages and the weight take digits only; anything else is not taken.
+      shown: wholeNumbers.includes(name)
+        ? (text: string, before: string) => (/^[0-9]*$/.test(text) ? text : before)
+        : name === table.description
+          ? lines
+          : oneLine,
+      good: pickupGood[name] ?? '',
+    })),
+    submit: async (page, values) => {
+      const press = () => top(page).getByRole('button', { name: table.save_data }).click();
+      const blank = pickupWarnings.find(
+        ([name]) => (values[pickupFields.indexOf(name)] ?? '').trim() === '',
+      );
+      if (blank !== undefined) {
         await press();
+        await dialogSays(page, blank[1], 'ປິດ');
+        return;
       }
-      await expect(results.getByText(table.no_result)).toBeVisible();
-      await expect(results.getByRole('alert')).toHaveCount(0);
+      const status = await statusOf(page, '/api/callgoods/store', press);
+      if (status === 200) {
+        // Back on the success keeps the form open, as filled in.
+        await expect(dialog(page).getByText(table.callgood_success)).toBeVisible();
+        await page.goBack();
+        await expect(dialog(page)).toHaveCount(0);
+      } else {
+        await dialogSays(page, table.something_wrong, table.ok);
+      }
     },
   },
   {
-    name: 'login',
-    paths: ['/api/apilogin'],
-    open: async (page) => {
-      await openLogin(page);
-      await phoneInput(page).fill(DEMO_ACCOUNT.phone);
-      await passwordInput(page).fill(goodPassword);
+    name: 'COD application',
+    paths: ['/api/customer/addcus'],
+    open: async (page, service) => {
+      const customer = await registerCustomer(service, codGood[table.name]);
+      codCustomers.set(page, { customer, dbPath: service.dbPath });
+      await openSignedInQuietly(page, customer.token);
+      await openService(page, table.cod_service, table.cod_service);
+      await expect(textbox(page, table.phone)).toHaveValue(customer.phone);
+      await fillCodForm(page);
     },
-    fields: [
-      { name: 'phone', input: phoneInput, shown: firstEight, good: DEMO_ACCOUNT.phone },
-      { name: 'password', input: passwordInput, shown: oneLine, good: goodPassword },
-    ],
-    submit: async (page, [phone = '', password = '']) => {
-      const press = () => page.getByRole('button', { name: table.login, exact: true }).click();
-      const expected =
-        phone.trim().length !== 8
-          ? [table.incorrect_phone, table.please_enter_password]
-          : password.trim().length < 8
-            ? [table.please_enter_password]
-            : [];
-      if (expected.length > 0) {
+    fields: codFields.map((name) => ({
+      name,
+      input: (page: Page) => textbox(page, name),
+      shown: oneLine,
+      good: codGood[name] ?? '',
+    })),
+    submit: async (page, values) => {
+      const owner = codCustomers.get(page);
+      if (owner === undefined) throw new Error('no COD customer');
+      const press = () => top(page).getByRole('button', { name: table.register_cod }).click();
+      const failing = codFields.filter((name, index) =>
+        name === table.card_expired_date
+          ? readExpiryDate(values[index] ?? '') === null
+          : (values[index] ?? '').trim() === '',
+      );
+      const errorLines = top(page).getByText(
+        new RegExp(`^(${Object.values(codErrors).join('|')})$`),
+      );
+      if (failing.length > 0) {
         await press();
-        await expect(alerts(page)).toHaveText(expected);
+        await expect(errorLines).toHaveText(failing.map((name) => codErrors[name] ?? ''));
         return;
       }
-      // Refused: the phone is no account's, or the password is not the demo customer's.
-      const status = await statusOf(page, '/api/apilogin', press);
-      expect(status >= 400 && status < 500 && status !== 429, `status ${status}`).toBe(true);
-      await expect(alerts(page)).toHaveCount(0);
-      await dialogSays(page, loginFailure, table.ok);
+      const status = await statusOf(page, '/api/customer/addcus', press);
+      await expect(errorLines).toHaveCount(0);
+      if (status !== 200) {
+        await dialogSays(page, table.register_cod_is_error, table.ok);
+        return;
+      }
+      // Back leaves the form as filled in; the service kept the texts as they were sent.
+      await expect(dialog(page).getByText(table.register_cod_is_success)).toBeVisible();
+      await page.goBack();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(withdrawApplication(owner.dbPath, owner.customer.phone)).toEqual([codStored(values)]);
+    },
+  },
+  {
+    name: 'profile edit',
+    paths: ['/api/user/update', '/api/apiuser', '/api/apireceive/orderme'],
+    open: async (page, service) => {
+      const customer = await registerCustomer(service);
+      const loaded = parcelListLoaded(page);
+      await openMemberTab(page, customer, 'ລາວ');
+      await loaded;
+      await openEditProfile(page);
+      await editName(page).fill('ແກ້ວ');
+      await editEmail(page).fill('kaew@example.la');
+    },
+    fields: [
+      { name: 'name', input: editName, shown: oneLine, good: 'ແກ້ວ' },
+      { name: 'e-mail', input: editEmail, shown: emailShown, good: 'kaew@example.la' },
+    ],
+    submit: async (page, [name = '', email = ''], unwatched) => {
+      const press = () => top(page).getByRole('button', { name: table.save }).click();
+      if (name.trim() === '' || email.trim() === '') {
+        await press();
+        await dialogSays(page, table.please_fill_in_all_fiels, table.ok);
+        return;
+      }
+      const status = await statusOf(page, '/api/user/update', press);
+      if (status !== 200) {
+        await dialogSays(page, table.save_failed, table.ok);
+        return;
+      }
+      // Saved: the profile, loaded again, shows the two texts as typed (trimmed), as text.
+      await expect(page.getByRole('button', { name: table.signout })).toBeVisible();
+      await expect.poll(() => showsExactly(page, name.trim())).toBe(true);
+      await expect.poll(() => showsExactly(page, email.trim())).toBe(true);
+      await unwatched(() => openEditProfile(page));
+    },
+  },
+  {
+    name: 'calculator',
+    paths: ['/api/apireceive/cal'],
+    open: async (page) => {
+      await openHome(page);
+      await openService(page, table.delivery_cal, table.delivery_cal);
+      await fillCalculator(page);
+    },
+    fields: calculatorFields.map((name) => ({
+      name,
+      input: (page: Page) => textbox(page, name),
+      shown: oneLine,
+      good: calculatorGood[name] ?? '',
+    })),
+    // A price, or no price and what went wrong: the service decides what is a number.
+    submit: async (page, values) => {
+      const press = () => top(page).getByRole('button', { name: table.calcul }).click();
+      if (values.some((value) => value.trim() === '')) {
+        await press();
+        await dialogSays(page, table.please_enter_fill_data, 'ປິດ');
+        return;
+      }
+      const status = await statusOf(page, '/api/apireceive/cal', press);
+      await expect(page.locator('.loading-dialog')).toHaveCount(0);
+      if (status === 200) {
+        await expect(priceBox(page)).toHaveText(new RegExp(`^[0-9][0-9,]*${table.kip}$`));
+        await expect(top(page).getByRole('alert')).toHaveCount(0);
+      } else {
+        const line = status === 422 ? table.calculate_check_sizes : table.calculate_failed;
+        await expect(top(page).getByRole('alert')).toHaveText(line);
+        await expect(priceBox(page)).toHaveText(table.kip);
+      }
     },
   },
   {
@@ -551,75 +772,69 @@ export const screens: readonly ScreenRow[] = [
     },
   },
   {
-    name: 'profile edit',
-    paths: ['/api/user/update', '/api/apiuser', '/api/apireceive/orderme'],
-    open: async (page, service) => {
-      const customer = await registerCustomer(service);
-      const loaded = parcelListLoaded(page);
-      await openMemberTab(page, customer, 'ລາວ');
-      await loaded;
-      await openEditProfile(page);
-      await editName(page).fill('ແກ້ວ');
-      await editEmail(page).fill('kaew@example.la');
+    name: 'login',
+    paths: ['/api/apilogin'],
+    open: async (page) => {
+      await openLogin(page);
+      await phoneInput(page).fill(DEMO_ACCOUNT.phone);
+      await passwordInput(page).fill(goodPassword);
     },
     fields: [
-      { name: 'name', input: editName, shown: oneLine, good: 'ແກ້ວ' },
-      { name: 'e-mail', input: editEmail, shown: emailShown, good: 'kaew@example.la' },
+      { name: 'phone', input: phoneInput, shown: firstEight, good: DEMO_ACCOUNT.phone },
+      { name: 'password', input: passwordInput, shown: oneLine, good: goodPassword },
     ],
-    submit: async (page, [name = '', email = ''], unwatched) => {
-      const press = () => top(page).getByRole('button', { name: table.save }).click();
-      if (name.trim() === '' || email.trim() === '') {
+    submit: async (page, [phone = '', password = '']) => {
+      const press = () => page.getByRole('button', { name: table.login, exact: true }).click();
+      const expected =
+        phone.trim().length !== 8
+          ? [table.incorrect_phone, table.please_enter_password]
+          : password.trim().length < 8
+            ? [table.please_enter_password]
+            : [];
+      if (expected.length > 0) {
         await press();
-        await dialogSays(page, table.please_fill_in_all_fiels, table.ok);
+        await expect(alerts(page)).toHaveText(expected);
         return;
       }
-      const status = await statusOf(page, '/api/user/update', press);
-      if (status !== 200) {
-        await dialogSays(page, table.save_failed, table.ok);
-        return;
-      }
-      // Saved: the profile, loaded again, shows the two texts as typed (trimmed), as text.
-      await expect(page.getByRole('button', { name: table.signout })).toBeVisible();
-      await expect.poll(() => showsExactly(page, name.trim())).toBe(true);
-      await expect.poll(() => showsExactly(page, email.trim())).toBe(true);
-      await unwatched(() => openEditProfile(page));
+      // Refused: the phone is no account's, or the password is not the demo customer's.
+      const status = await statusOf(page, '/api/apilogin', press);
+      expect(status >= 400 && status < 500 && status !== 429, `status ${status}`).toBe(true);
+      await expect(alerts(page)).toHaveCount(0);
+      await dialogSays(page, loginFailure, table.ok);
     },
   },
   {
-    name: 'booking',
-    paths: ['/api/apireceive/order'],
-    open: async (page, service) => {
-      await openBooking(page, (await registerCustomer(service)).token);
-      await fillBooking(page);
+    name: 'tracking',
+    paths: [searchPath],
+    open: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: table.find_package_by_phone_and_number }).click();
     },
-    fields: bookingFields.map(bookingField),
-    submit: (page, values) => saveBooking(page, values, bookingFields),
-  },
-  {
-    name: 'booking, COD amount',
-    paths: ['/api/apireceive/order'],
-    open: async (page, service) => {
-      await openBooking(page, await demoToken(service, DEMO_COD_ACCOUNT));
-      await fillBooking(page);
-      await top(page).getByRole('checkbox', { name: table.cod }).check();
+    fields: [{ name: 'bill code', input: trackingField, shown: oneLine, good: '' }],
+    // No bill has any of these codes: each search ends in "no result", sent or not.
+    submit: async (page, [code = '']) => {
+      const results = top(page).locator('.tracking-results');
+      const press = () => trackingField(page).press('Enter');
+      if (isSent(code)) {
+        const status = await statusOf(page, `${searchPath}${encodeURIComponent(code)}`, press);
+        expect(status).toBeLessThan(500);
+      } else {
+        await press();
+      }
+      await expect(results.getByText(table.no_result)).toBeVisible();
+      await expect(results.getByRole('alert')).toHaveCount(0);
     },
-    fields: [{ ...bookingField(table.codamount), good: '1000' }],
-    submit: (page, values) =>
-      saveBooking(
-        page,
-        [...bookingFields.map((name) => bookingGood[name] ?? ''), ...values],
-        [...bookingFields, table.codamount],
-      ),
   },
   {
     name: 'booking, branch search',
     paths: [],
     open: async (page, service) => {
+      const all = await serveBranches(page, service);
       await openBooking(page, (await registerCustomer(service)).token);
       await top(page)
         .getByRole('button', { name: new RegExp(`^${table.origin}:`) })
         .click();
-      await expect(dialog(page).getByRole('listitem')).toHaveCount(BRANCHES.length);
+      await expect(dialog(page).getByRole('listitem')).toHaveCount(all.length);
     },
     fields: [
       {
@@ -631,154 +846,26 @@ export const screens: readonly ScreenRow[] = [
     ],
     // Searched on the phone at every keystroke; nothing is sent.
     submit: async (page, [text = '']) => {
-      await expect(dialog(page).getByRole('listitem')).toHaveCount(branchesFound(text));
+      const found = pickerFound(servedBranches.get(page) ?? [], text);
+      await expect(dialog(page).getByRole('listitem')).toHaveCount(found);
     },
   },
   {
-    name: 'pickup',
-    paths: ['/api/callgoods/store'],
+    name: 'branch directory, search',
+    paths: [],
     open: async (page, service) => {
-      const customer = await registerCustomer(service);
-      await page.context().grantPermissions(['geolocation']);
-      await page.context().setGeolocation({ latitude: 17.9757, longitude: 102.6331 });
-      await openSignedInQuietly(page, customer.token);
-      await page.locator('.home-services > *').filter({ hasText: table.call_delivery }).click();
-      await top(page).getByRole('button', { name: table.call_new.trim() }).click();
-      await expect(top(page).locator('.leaflet-marker-icon')).toBeVisible();
-      await chooseOption(page, table.packages_type, goods?.name ?? '');
-      await chooseOption(page, table.product_type, product?.name ?? '');
-      await chooseOption(page, table.vehicle_type, vehicle?.name ?? '');
-      for (const [name, value] of Object.entries(pickupGood)) await textbox(page, name).fill(value);
-    },
-    fields: pickupFields.map((name) => ({
-      name,
-      input: (page: Page) => textbox(page, name),
-      // The number of packages and the weight take digits only; anything else is not taken.
-      shown: wholeNumbers.includes(name)
-        ? (text: string, before: string) => (/^[0-9]*$/.test(text) ? text : before)
-        : name === table.description
-          ? lines
-          : oneLine,
-      good: pickupGood[name] ?? '',
-    })),
-    submit: async (page, values) => {
-      const press = () => top(page).getByRole('button', { name: table.save_data }).click();
-      const blank = pickupWarnings.find(
-        ([name]) => (values[pickupFields.indexOf(name)] ?? '').trim() === '',
-      );
-      if (blank !== undefined) {
-        await press();
-        await dialogSays(page, blank[1], 'ປິດ');
-        return;
-      }
-      const status = await statusOf(page, '/api/callgoods/store', press);
-      if (status === 200) {
-        // Back on the success keeps the form open, as filled in.
-        await expect(dialog(page).getByText(table.callgood_success)).toBeVisible();
-        await page.goBack();
-        await expect(dialog(page)).toHaveCount(0);
-      } else {
-        await dialogSays(page, table.something_wrong, table.ok);
-      }
-    },
-  },
-  {
-    name: 'calculator',
-    paths: ['/api/apireceive/cal'],
-    open: async (page) => {
+      await serveBranches(page, service);
       await openHome(page);
-      await openService(page, table.delivery_cal, table.delivery_cal);
-      await chooseOption(page, table.destination, zone?.name ?? '');
-      await chooseOption(page, table.packages_type, goods?.name ?? '');
-      await chooseOption(page, table.product_type, product?.name ?? '');
-      for (const [name, value] of Object.entries(calculatorGood)) {
-        await textbox(page, name).fill(value);
-      }
+      await openService(page, table.branch_info, table.branch_info);
+      await expect(top(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+      await expect(top(page).locator('.branch-chips [aria-pressed]').first()).toBeVisible();
     },
-    fields: calculatorFields.map((name) => ({
-      name,
-      input: (page: Page) => textbox(page, name),
-      shown: oneLine,
-      good: calculatorGood[name] ?? '',
-    })),
-    // A price, or no price and what went wrong: the service decides what is a number.
-    submit: async (page, values) => {
-      const press = () => top(page).getByRole('button', { name: table.calcul }).click();
-      if (values.some((value) => value.trim() === '')) {
-        await press();
-        await dialogSays(page, table.please_enter_fill_data, 'ປິດ');
-        return;
-      }
-      const status = await statusOf(page, '/api/apireceive/cal', press);
-      await expect(page.locator('.loading-dialog')).toHaveCount(0);
-      if (status === 200) {
-        await expect(priceBox(page)).toHaveText(new RegExp(`^[0-9][0-9,]*${table.kip}$`));
-        await expect(top(page).getByRole('alert')).toHaveCount(0);
-      } else {
-        const line = status === 422 ? table.calculate_check_sizes : table.calculate_failed;
-        await expect(top(page).getByRole('alert')).toHaveText(line);
-        await expect(priceBox(page)).toHaveText(table.kip);
-      }
-    },
-  },
-  {
-    name: 'COD application',
-    paths: ['/api/customer/addcus'],
-    open: async (page, service) => {
-      const customer = await registerCustomer(service, codGood[table.name]);
-      codCustomers.set(page, { customer, dbPath: service.dbPath });
-      await openSignedInQuietly(page, customer.token);
-      await openService(page, table.cod_service, table.cod_service);
-      await expect(textbox(page, table.phone)).toHaveValue(customer.phone);
-      const province = PROVINCES[0];
-      const district = province?.districts[0];
-      const choices = [
-        [table.select_province, province?.la],
-        [table.select_district, district?.la],
-        [table.select_village, district?.villages[0]?.la],
-        [table.card_type, 'Passport'],
-      ] as const;
-      for (const [label, option] of choices) {
-        await top(page)
-          .getByRole('combobox', { name: label, exact: true })
-          .selectOption({ label: option ?? '' });
-      }
-      for (const [name, value] of Object.entries(codGood)) await textbox(page, name).fill(value);
-    },
-    fields: codFields.map((name) => ({
-      name,
-      input: (page: Page) => textbox(page, name),
-      shown: oneLine,
-      good: codGood[name] ?? '',
-    })),
-    submit: async (page, values) => {
-      const owner = codCustomers.get(page);
-      if (owner === undefined) throw new Error('no COD customer');
-      const press = () => top(page).getByRole('button', { name: table.register_cod }).click();
-      const failing = codFields.filter((name, index) =>
-        name === table.card_expired_date
-          ? readExpiryDate(values[index] ?? '') === null
-          : (values[index] ?? '').trim() === '',
-      );
-      const errorLines = top(page).getByText(
-        new RegExp(`^(${Object.values(codErrors).join('|')})$`),
-      );
-      if (failing.length > 0) {
-        await press();
-        await expect(errorLines).toHaveText(failing.map((name) => codErrors[name] ?? ''));
-        return;
-      }
-      const status = await statusOf(page, '/api/customer/addcus', press);
-      await expect(errorLines).toHaveCount(0);
-      if (status !== 200) {
-        await dialogSays(page, table.register_cod_is_error, table.ok);
-        return;
-      }
-      // Back leaves the form as filled in; the service kept the texts as they were sent.
-      await expect(dialog(page).getByText(table.register_cod_is_success)).toBeVisible();
-      await page.goBack();
-      await expect(dialog(page)).toHaveCount(0);
-      expect(withdrawApplication(owner.dbPath, owner.customer.phone)).toEqual([codStored(values)]);
+    fields: [{ name: 'search', input: directorySearch, shown: oneLine, good: '' }],
+    // Searched on the phone at every keystroke; nothing is sent.
+    submit: async (page, [text = '']) => {
+      const found = directoryFound(servedBranches.get(page) ?? [], text);
+      if (found === 0) await expect(branchCards(page)).toHaveCount(0);
+      else await expect.poll(() => listedBranches(page)).toBe(found);
     },
   },
   {

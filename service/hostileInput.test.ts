@@ -3,6 +3,8 @@ import { allNaughtyStrings, hostileTexts } from '../e2e/accountBadInput.ts';
 import { createDemoService } from './app.ts';
 import type { DemoService } from './app.ts';
 import { DEMO_ACCOUNT, DEMO_COD_ACCOUNT } from './demoAccount.ts';
+import { endpoints as appEndpoints } from '../src/api/endpoints.ts';
+import { BRANCH_PHOTO_PATH, BRANCH_PHOTOS } from './branchPhotos.ts';
 import { PROFILE_IMAGE_PATH } from './profileImages.ts';
 import { signIn, TEST_SCRYPT_COST, tokenOf } from './testHelpers.ts';
 
@@ -185,7 +187,25 @@ const tokenOnly = (method: 'GET', path: string): EndpointRow => ({
   send: (service, values) => service.app.request(`/${path}`, { method, headers: bearer(values) }),
 });
 
+/** The reads that take no field at all: only their good answer is looked at. */
+const fieldless = (path: string): EndpointRow => ({
+  endpoint: `GET ${path}`,
+  good: () => ({}),
+  send: (service) => service.app.request(`/${path}`),
+});
+
 const endpoints: readonly EndpointRow[] = [
+  ...[
+    'api/settings/province',
+    'api/settings/district',
+    'api/settings/village',
+    'api/settings/goods_type1',
+    'api/settings/product_type1',
+    'api/settings/distance1',
+    'api/apibranch',
+    'api/apiabout',
+    'api/apiterms',
+  ].map(fieldless),
   {
     endpoint: 'POST api/apilogin',
     good: () => ({ phone: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password }),
@@ -347,6 +367,13 @@ const endpoints: readonly EndpointRow[] = [
       service.app.request(`/${PROFILE_IMAGE_PATH}${encodeURIComponent(values.name ?? '')}`),
     answersJson: false,
   },
+  {
+    endpoint: `GET ${BRANCH_PHOTO_PATH}{name}`,
+    good: () => ({ name: BRANCH_PHOTOS[0] }),
+    send: (service, values) =>
+      service.app.request(`/${BRANCH_PHOTO_PATH}${encodeURIComponent(values.name ?? '')}`),
+    answersJson: false,
+  },
 ];
 
 /** What is wrong with an answer: a status other than 200 or 4xx, or a body the app cannot read. */
@@ -374,6 +401,13 @@ const cases = endpoints.flatMap((row) =>
 );
 
 describe('every hostile text in every field of every endpoint', () => {
+  it('has a row for every endpoint the app sends to', () => {
+    const missing = Object.values(appEndpoints)
+      .map((each) => `${each.method} ${each.path}`)
+      .filter((name) => !endpoints.some((row) => row.endpoint.startsWith(name)));
+    expect(missing).toEqual([]);
+  });
+
   it('tries every field the app sends, and the good values are taken', async () => {
     const service = hostileService();
     const cod = await codCustomer(service);
