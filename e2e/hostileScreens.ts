@@ -113,9 +113,10 @@ export async function openService(page: Page, entry: string, heading: string): P
 }
 
 const loginFailure = 'ເບີໂທ ຫຼື ລະຫັດຜ່ານ ບໍ່ຖືກຕ້ອງ';
-export const phoneInput = (page: Page) => page.getByLabel('ເບີໂທ', { exact: true });
-export const passwordInput = (page: Page) => page.getByLabel('ລະຫັດຜ່ານ', { exact: true });
-export const confirmInput = (page: Page) => page.getByLabel('ຢືນຢັນລະຫັດຜ່ານ', { exact: true });
+export const phoneInput = (page: Page) => page.getByLabel(table.phone, { exact: true });
+export const passwordInput = (page: Page) => page.getByLabel(table.password, { exact: true });
+export const confirmInput = (page: Page) =>
+  page.getByLabel(table.confirm_password, { exact: true });
 export const registerName = (page: Page) => top(page).getByLabel(table.username, { exact: true });
 const alerts = (page: Page) => top(page).getByRole('alert');
 const goodPassword = 'a-good-password';
@@ -245,7 +246,7 @@ async function pickBranch(page: Page, box: string, code: string): Promise<void> 
     .getByRole('button', { name: new RegExp(`^${box}:`) })
     .click();
   const sheet = dialog(page);
-  await sheet.getByRole('textbox', { name: 'search' }).fill(code);
+  await sheet.getByRole('textbox', { name: table.search_branch }).fill(code);
   await sheet.getByRole('button', { name: `${code} - ${branchAt(code)?.la ?? ''}` }).click();
   await expect(dialog(page)).toHaveCount(0);
 }
@@ -839,7 +840,7 @@ export const screens: readonly ScreenRow[] = [
     fields: [
       {
         name: 'search',
-        input: (page) => dialog(page).getByRole('textbox', { name: 'search' }),
+        input: (page) => dialog(page).getByRole('textbox', { name: table.search_branch }),
         shown: oneLine,
         good: '',
       },
