@@ -65,7 +65,8 @@ export interface ScreenRow {
   readonly fields: readonly FieldRow[];
   /**
    * Sends what the fields hold, or checks the screen where nothing is sent, waits for the
-   * validation, refusal or success that the values call for, and brings the form back.
+   * validation, refusal or success that the values call for, and brings the form back. `tried`
+   * names the field whose text is being tried.
    */
   readonly submit: (
     page: Page,

@@ -82,7 +82,7 @@ test('bad input reaches the search path alone and ends in "No Result" without a 
     '📦🚚',
     '<script>alert(1)</script>',
     '9'.repeat(300),
-    // Longer than the server takes in a request line: refused, still no crash.
+    // Longer than servers take in a request line: not sent at all, still no result.
     '8'.repeat(20_000),
   ];
   const errors: string[] = [];
@@ -104,9 +104,10 @@ test('bad input reaches the search path alone and ends in "No Result" without a 
 
   const searched = apiPaths.filter((path) => !path.startsWith('/api/settings/'));
   for (const path of searched) expect(path.startsWith(searchPath)).toBe(true);
-  // Every input arrives whole, in one path segment; the dot segments are never sent.
+  // Every input arrives whole, in one path segment; the dot segments and the overlong code are
+  // never sent.
   expect(searched.map((path) => decodeURIComponent(path.slice(searchPath.length)))).toEqual(
-    inputs.filter((input) => input !== '.' && input !== '..'),
+    inputs.filter((input) => input !== '.' && input !== '..' && input.length < 20_000),
   );
   expect(errors).toEqual([]);
 });
