@@ -190,6 +190,7 @@ const applied = {
   accountName: 'TEST CUSTOMER',
   cardNumber: '01-234567',
   expiry: '5/6/2030',
+  expiryStored: '2030/06/05',
 };
 
 export const codForm: CustomerForm = {
