@@ -31,6 +31,37 @@ describe('SlidingCounter', () => {
     expect(counter.count('busy')).toBe(2);
     expect(counter.waitBelow('busy', 2)).toBe(1000);
   });
+
+  it.each([
+    { name: 'a steady stream under a raised bound', keep: 500, gapsMs: [3] },
+    { name: 'bursts and pauses past the window', keep: 100, gapsMs: [0, 0, 0, 1, 900, 2500] },
+    { name: 'more events than it keeps', keep: 80, gapsMs: [1, 2] },
+  ] satisfies { name: string; keep: number; gapsMs: number[] }[])(
+    'answers like a full record of every event: $name',
+    ({ keep, gapsMs }) => {
+      const windowMs = 1000;
+      const clock = new TestClock();
+      const counter = new SlidingCounter(windowMs, keep, clock.now);
+      const all: number[] = [];
+      for (let event = 0; event < 3000; event += 1) {
+        clock.ms += gapsMs[event % gapsMs.length] ?? 0;
+        counter.add('busy');
+        all.push(clock.ms);
+        const inWindow = all.filter((at) => at > clock.ms - windowMs);
+        expect(counter.count('busy')).toBe(Math.min(keep, inWindow.length));
+        for (const bound of [1, keep]) {
+          const oldest = inWindow.at(-bound);
+          const wait =
+            inWindow.length < bound || oldest === undefined
+              ? 0
+              : Math.max(1, oldest + windowMs - clock.ms);
+          expect(counter.waitBelow('busy', bound)).toBe(wait);
+        }
+      }
+      clock.ms += windowMs;
+      expect(counter.count('busy')).toBe(0);
+    },
+  );
 });
 
 describe('WindowLimit', () => {

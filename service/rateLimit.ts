@@ -3,15 +3,23 @@ import type { Clock } from './time.ts';
 /** Past this many keys, keys with nothing left in their window are swept out. */
 const SWEEP_AT = 10_000;
 
+/** The times of one key's events, oldest first; those before `head` have been let go. */
+interface Events {
+  times: number[];
+  head: number;
+}
+
 /**
  * Events per key over a sliding window. Only the latest `keep` events of a key are kept, which
- * is all any question asked of it needs, so a busy key costs bounded memory.
+ * is all any question asked of it needs, so a busy key costs bounded memory. Events are kept in
+ * the order they happened and let go from the oldest end, so each question costs the same
+ * however many events a raised bound keeps.
  */
 export class SlidingCounter {
   readonly #windowMs: number;
   readonly #keep: number;
   readonly #now: Clock;
-  readonly #events = new Map<string, number[]>();
+  readonly #events = new Map<string, Events>();
 
   constructor(windowMs: number, keep: number, now: Clock) {
     this.#windowMs = windowMs;
@@ -21,21 +29,25 @@ export class SlidingCounter {
 
   /** Events of the key within the window, counted up to `keep`. */
   count(key: string): number {
-    return this.#recent(key).length;
+    const events = this.#recent(key);
+    return events === undefined ? 0 : events.times.length - events.head;
   }
 
   /** Milliseconds until fewer than `bound` events of the key lie in the window; 0 when they do. */
   waitBelow(key: string, bound: number): number {
-    const recent = this.#recent(key);
-    if (recent.length < bound) return 0;
-    const oldestThatCounts = recent[recent.length - bound] ?? this.#now();
+    const events = this.#recent(key);
+    const inWindow = events === undefined ? 0 : events.times.length - events.head;
+    if (events === undefined || inWindow < bound) return 0;
+    const oldestThatCounts = events.times[events.times.length - bound] ?? this.#now();
     return Math.max(1, oldestThatCounts + this.#windowMs - this.#now());
   }
 
   add(key: string): void {
-    const recent = this.#recent(key);
-    recent.push(this.#now());
-    this.#events.set(key, recent.slice(-this.#keep));
+    const events = this.#recent(key) ?? { times: [], head: 0 };
+    events.times.push(this.#now());
+    if (events.times.length - events.head > this.#keep) events.head += 1;
+    this.#compact(events);
+    this.#events.set(key, events);
     if (this.#events.size > SWEEP_AT) this.#sweep();
   }
 
@@ -43,15 +55,30 @@ export class SlidingCounter {
     this.#events.delete(key);
   }
 
-  #recent(key: string): number[] {
+  /** The key's events with those that left the window let go; undefined when none is left. */
+  #recent(key: string): Events | undefined {
+    const events = this.#events.get(key);
+    if (events === undefined) return undefined;
     const since = this.#now() - this.#windowMs;
-    return (this.#events.get(key) ?? []).filter((at) => at > since);
+    const { times } = events;
+    while (events.head < times.length && (times[events.head] ?? since) <= since) events.head += 1;
+    if (events.head === times.length) {
+      this.#events.delete(key);
+      return undefined;
+    }
+    this.#compact(events);
+    return events;
+  }
+
+  /** Drops the let-go times once they are most of the list: each is copied at most once more. */
+  #compact(events: Events): void {
+    if (events.head < 64 || events.head * 2 < events.times.length) return;
+    events.times = events.times.slice(events.head);
+    events.head = 0;
   }
 
   #sweep(): void {
-    for (const key of [...this.#events.keys()]) {
-      if (this.#recent(key).length === 0) this.#events.delete(key);
-    }
+    for (const key of [...this.#events.keys()]) this.#recent(key);
   }
 }
 
