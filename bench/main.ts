@@ -10,6 +10,7 @@ import { runLocaleBench, runMarkerBench, runSearchBench, serveBenchPage } from '
 import { measureColdStart, measureRepeatVisit, phoneProfile, slow3g, slow4g } from './coldStart.ts';
 import type { ColdStartRun, NetworkProfile } from './coldStart.ts';
 import { measureHeap } from './heap.ts';
+import { loadSections } from './load.ts';
 import { runLighthouse } from './lighthouse.ts';
 import type { LighthouseRun } from './lighthouse.ts';
 import { measureBundle, totalBytes } from './sizes.ts';
@@ -314,6 +315,9 @@ try {
   console.log(`Bench: Chromium ${browser.version()}, Node ${process.versions.node}`);
   bundleSection();
   await serviceSections(browser, folder);
+  await loadSections(folder).catch((error: unknown) => {
+    failure('service under load', error);
+  });
   await pageSections(browser, folder);
 } catch (error) {
   failure('browser', error);
