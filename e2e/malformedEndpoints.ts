@@ -261,6 +261,15 @@ const openInfo = (key: 'about' | 'terms') => async (page: Page) => {
   await expect(top(page).getByRole('heading', { name: table[key], exact: true })).toBeVisible();
 };
 
+const openDirectory = async (page: Page): Promise<void> => {
+  await backTo(page, 1);
+  await service(page, 'branch_info').click();
+  // A failed start shows its failure in place of the whole screen, title and all.
+  await expect(screens(page)).toHaveCount(2);
+};
+
+const provinceChips = (page: Page) => top(page).locator('.branch-chips [aria-pressed]');
+
 const priceBox = (page: Page) => top(page).getByRole('status', { name: table.price });
 
 /**
@@ -529,6 +538,52 @@ export const readers: readonly Reader[] = [
   addressList('address lists: districts', 'districts', table.district),
   addressList('address lists: villages', 'villages', table.village),
   branchPicker(),
+  {
+    name: 'the branch directory',
+    endpoint: 'branches',
+    rules: {},
+    signedIn: false,
+    ask: openDirectory,
+    failed: failedLoad,
+    shown: (page) =>
+      loaded(page, async () => {
+        await expect(top(page).locator('.branch-card').first()).toBeVisible();
+      }),
+  },
+  {
+    name: "the branch directory's province chips",
+    endpoint: 'provinces',
+    rules: {},
+    signedIn: false,
+    ask: openDirectory,
+    // An answer that cannot be read stops the directory; a refusal leaves the chip of all.
+    failed: async (page) => {
+      await expect(loadFailure(page).or(top(page).locator('.branch-card').first())).toBeVisible();
+      if ((await loadFailure(page).count()) === 0) await expect(provinceChips(page)).toHaveCount(1);
+    },
+    shown: (page) =>
+      loaded(page, async () => {
+        await expect(top(page).locator('.branch-card').first()).toBeVisible();
+        await expect(provinceChips(page)).not.toHaveCount(1);
+      }),
+  },
+  {
+    name: 'the service map tab',
+    endpoint: 'branches',
+    rules: {},
+    signedIn: false,
+    ask: async (page) => {
+      await page.getByRole('button', { name: table.home }).click();
+      await page.getByRole('button', { name: table.service_map }).click();
+    },
+    failed: async (page) => {
+      await expect(page.locator('.service-map .load-failure')).toBeVisible();
+    },
+    shown: async (page) => {
+      await expect(page.locator('.service-map .leaflet-marker-icon').first()).toBeVisible();
+      await expect(page.locator('.service-map .load-failure')).toHaveCount(0);
+    },
+  },
   formReader(account.login, {}, signedOutAgain),
   // The user who comes with the token is only logged, never read.
   formReader(newcomer.register, { unread: ['user.*'], anyType: ['user'] }, signedOutAgain),
