@@ -14,6 +14,7 @@ import {
   expectDialog,
   pickupForm,
   profileForm,
+  profilePhotoForm,
   screens,
   top,
 } from './forms.ts';
@@ -588,6 +589,7 @@ export const readers: readonly Reader[] = [
   // The user who comes with the token is only logged, never read.
   formReader(newcomer.register, { unread: ['user.*'], anyType: ['user'] }, signedOutAgain),
   formReader(profileForm, { statusOnly: true }),
+  formReader(profilePhotoForm, { statusOnly: true }),
   // A 200 must carry JSON, of any kind.
   formReader(bookingForm, { statusOnly: true, jsonAt200: true }),
   formReader(pickupForm, { statusOnly: true }),
