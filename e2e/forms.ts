@@ -76,7 +76,7 @@ async function pickBranch(page: Page, box: string, search: string, row: string):
     .getByRole('button', { name: new RegExp(`^${box}:`) })
     .click();
   const sheet = dialog(page);
-  await sheet.getByRole('textbox', { name: 'search' }).fill(search);
+  await sheet.getByRole('textbox', { name: table.search_branch }).fill(search);
   await expect(sheet.getByRole('listitem')).toHaveCount(1);
   await sheet.getByRole('button', { name: row }).click();
   await expect(dialog(page)).toHaveCount(0);
