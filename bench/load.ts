@@ -1,10 +1,9 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { startDemoService } from '../service/app.ts';
 import { BRANCHES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import { SEEDED_TRACKING } from '../service/seedTracking.ts';
-import { readSettings } from '../service/settings.ts';
 import { count, ms } from './stats.ts';
 import { printRow, printSection } from './table.ts';
 
@@ -15,10 +14,13 @@ import { printRow, printSection } from './table.ts';
  * 429 past them and never fail.
  */
 
+const repository = join(import.meta.dirname, '..');
 const connections = 200;
 const durationSeconds = 20;
 const accountCount = 10;
 const shortRun = { connections: 50, durationSeconds: 4 };
+// A request counts as failed when the app would give up on it: after its own 30 s timeout.
+const appTimeoutSeconds = 30;
 
 // Far above what the runs reach, so that no bound refuses a request of theirs.
 const raisedBounds = {
@@ -32,18 +34,60 @@ const raisedBounds = {
 
 const databaseOf = (folder: string, name: string): string => join(folder, `${name}.sqlite`);
 
-/** The service as `npm start` would run it with these settings, on a free loopback port. */
-function startWith(folder: string, name: string, bounds: Record<string, string>) {
-  return startDemoService(
-    readSettings({
-      PORT: '0',
-      DEMO_DB: databaseOf(folder, name),
-      STATIC_DIR: join(folder, 'no-app'),
-      // Sign-ins and registrations are not what is measured; a cheap hash keeps them out of it.
-      SCRYPT_N: '1024',
-      ...bounds,
-    }),
+interface ServiceProcess {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The service as `npm start` runs it, in a process of its own so that the load it answers does
+ * not share its thread with the load it is given, with these settings, on a free loopback port.
+ */
+async function startWith(
+  folder: string,
+  name: string,
+  bounds: Record<string, string>,
+): Promise<ServiceProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(repository, 'service', 'main.ts')],
+    {
+      cwd: repository,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DEMO_DB: databaseOf(folder, name),
+        STATIC_DIR: join(folder, 'no-app'),
+        // Sign-ins and registrations are not what is measured; a cheap hash keeps them out of it.
+        SCRYPT_N: '1024',
+        ...bounds,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
   );
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', () => {
+      resolve();
+    });
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const started = /Demo service: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (started?.[1] !== undefined) resolve(started[1]);
+    });
+    void exited.then(() => {
+      reject(new Error(`the demo service stopped before it listened: ${output.trim()}`));
+    });
+  });
+  return {
+    url,
+    close: async () => {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }
 
 interface Account {
@@ -129,6 +173,7 @@ async function run(
     url,
     connections: options.connections,
     duration: options.durationSeconds,
+    timeout: appTimeoutSeconds,
     requests: requestsFor(0).map((request) => counted(statuses, request)),
     setupClient: (client) => {
       client.setRequests(requestsFor(clients).map((request) => counted(statuses, request)));
@@ -152,7 +197,8 @@ function printRun(label: string, { result, statuses }: Run): void {
     label: `${label}: p99 latency`,
     figure: ms(result.latency.p99, 0),
     note:
-      `p50 ${ms(result.latency.p50, 0)}, ${count(Math.round(result.requests.average))} req/s, ` +
+      `p50 ${ms(result.latency.p50, 0)}, p99.9 ${ms(result.latency.p99_9, 0)}, ` +
+      `max ${ms(result.latency.max, 0)}, ${count(Math.round(result.requests.average))} req/s, ` +
       `${count(result.requests.total)} requests`,
   });
   printRow({
