@@ -160,9 +160,11 @@ test.describe('branch directory', () => {
   test('lying down: the map on the left half, the panel on the right', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 400 });
     await openDirectory(page, 'ລາວ', laLA);
-    const map = await page.getByRole('region', { name: laLA.map }).boundingBox();
+    // Measured once the screen's entrance has ended.
+    await expect
+      .poll(() => page.getByRole('region', { name: laLA.map }).boundingBox())
+      .toMatchObject({ x: 0, y: 0, width: 400, height: 400 });
     const panel = await page.locator('.branch-panel').boundingBox();
-    expect(map).toMatchObject({ x: 0, y: 0, width: 400, height: 400 });
     expect(panel).toMatchObject({ x: 400, y: 0, width: 400, height: 400 });
     const cardBox = await cards(page).first().boundingBox();
     // Title, search and chips take 15 parts each, the cards 50 of 95.
@@ -174,9 +176,11 @@ test.describe('branch directory', () => {
     page,
   }) => {
     await openDirectory(page, 'ລາວ', laLA);
-    const map = await page.getByRole('region', { name: laLA.map }).boundingBox();
+    // Measured once the screen's entrance has ended.
+    await expect
+      .poll(() => page.getByRole('region', { name: laLA.map }).boundingBox())
+      .toMatchObject({ x: 0, y: 0, width: 400, height: 400 });
     const panel = await page.locator('.branch-panel').boundingBox();
-    expect(map).toMatchObject({ x: 0, y: 0, width: 400, height: 400 });
     expect(panel).toMatchObject({ x: 0, y: 400, width: 400, height: 400 });
     const cardBox = await cards(page).first().boundingBox();
     expect(cardBox?.y).toBeGreaterThan(400 + (400 * 45) / 85 - 1);

@@ -121,6 +121,8 @@ export const confirmInput = (page: Page) =>
 export const registerName = (page: Page) => top(page).getByLabel(table.username, { exact: true });
 const alerts = (page: Page) => top(page).getByRole('alert');
 const goodPassword = 'a-good-password';
+// Nobody registers with it, so a login with it is refused whichever phones the suite has made.
+const nobodysPassword = 'nobodys-password';
 
 async function openLogin(page: Page): Promise<void> {
   await openHome(page);
@@ -779,11 +781,11 @@ export const screens: readonly ScreenRow[] = [
     open: async (page) => {
       await openLogin(page);
       await phoneInput(page).fill(DEMO_ACCOUNT.phone);
-      await passwordInput(page).fill(goodPassword);
+      await passwordInput(page).fill(nobodysPassword);
     },
     fields: [
       { name: 'phone', input: phoneInput, shown: firstEight, good: DEMO_ACCOUNT.phone },
-      { name: 'password', input: passwordInput, shown: oneLine, good: goodPassword },
+      { name: 'password', input: passwordInput, shown: oneLine, good: nobodysPassword },
     ],
     submit: async (page, [phone = '', password = '']) => {
       const press = () => page.getByRole('button', { name: table.login, exact: true }).click();
@@ -798,7 +800,7 @@ export const screens: readonly ScreenRow[] = [
         await expect(alerts(page)).toHaveText(expected);
         return;
       }
-      // Refused: the phone is no account's, or the password is not the demo customer's.
+      // Refused: the phone is no account's, or the password is not its owner's.
       const status = await statusOf(page, '/api/apilogin', press);
       expect(status >= 400 && status < 500 && status !== 429, `status ${status}`).toBe(true);
       await expect(alerts(page)).toHaveCount(0);
