@@ -46,45 +46,6 @@ function shellFiles(): { plugin: Plugin; files: Set<string> } {
   return { plugin, files };
 }
 
-// The faces the first texts are set in: the splash's name, then the home shell's Lao and Latin.
-const firstFaces = [
-  'noto-sans-lao-latin-800-normal',
-  'noto-sans-lao-lao-400-normal',
-  'noto-sans-lao-latin-400-normal',
-];
-
-/**
- * Asks for the first text faces with the page. Found only when their texts are first laid out,
- * they would arrive after them and set every text a second time.
- */
-function preloadFirstFaces(): Plugin {
-  return {
-    name: 'preload-first-faces',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const files = Object.keys(context.bundle ?? {});
-        return firstFaces.flatMap((face) =>
-          files
-            .filter((file) => file.includes(face) && file.endsWith('.woff2'))
-            .map((file) => ({
-              tag: 'link',
-              attrs: {
-                rel: 'preload',
-                as: 'font',
-                type: 'font/woff2',
-                crossorigin: '',
-                href: `/${file}`,
-              },
-              injectTo: 'head' as const,
-            })),
-        );
-      },
-    },
-  };
-}
-
 export default defineConfig(() => {
   // A wrong root fails the build instead of shipping an app that cannot sign in safely.
   const root = process.env.VITE_SERVICE_ROOT;
@@ -96,7 +57,6 @@ export default defineConfig(() => {
     plugins: [
       react(),
       shell.plugin,
-      preloadFirstFaces(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

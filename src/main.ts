@@ -17,16 +17,11 @@ async function openStorage(): Promise<KeyValueStorage> {
 setDefaultStorage(await openStorage());
 const painted = document.getElementById('splash');
 const splash = startSplash(painted?.querySelector<HTMLElement>('.splash-logo') ?? null);
-// The toolkit's modules run in turns of their own before the app's: run in one turn, they would
-// hold the main thread for longer than a tap may wait on a slow phone.
-const nextTurn = (): Promise<void> =>
-  new Promise((resolve) => {
-    setTimeout(resolve, 0);
-  });
-await import('react-dom/client');
-await nextTurn();
-await import('@mui/material/styles');
-await nextTurn();
+// Asked for at once, so a slow link fetches them side by side; each runs in a turn of its own as
+// it arrives, the smallest first: run in one turn, they would hold the main thread for longer
+// than a tap may wait on a slow phone.
+void import('react-dom/client');
+void import('@mui/material/styles');
 const { mountApp } = await import('./app/mountApp.tsx');
 const root = document.getElementById('root');
 if (root) mountApp(root, splash, painted);
