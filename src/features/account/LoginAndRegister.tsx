@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
-import { useController, useNavigator } from '../../core/react.tsx';
+import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { assetUrl, minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { LoginAndRegisterState } from './LoginAndRegisterState.ts';
@@ -47,6 +47,8 @@ function RoundButton(props: {
 export function LoginAndRegister() {
   const account = useController(LoginAndRegisterState);
   const navigator = useNavigator();
+  // Its own buttons close this entry by its handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const translate = useTranslate();
   const { scale } = useScreen();
   const color = new AppColor();
@@ -102,7 +104,7 @@ export function LoginAndRegister() {
         label={translate('close')}
         side="left"
         onPress={() => {
-          navigator.pop();
+          screen.close();
         }}
       >
         <Close />

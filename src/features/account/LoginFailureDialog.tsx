@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { Navigator } from '../../core/navigator.ts';
-import { useNavigator } from '../../core/react.tsx';
+import { useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 
@@ -11,7 +11,8 @@ import { useScreen } from '../../platform/screen.ts';
 export const loginFailureText = 'ເບີໂທ ຫຼື ລະຫັດຜ່ານ ບໍ່ຖືກຕ້ອງ';
 
 function LoginFailureDialog() {
-  const navigator = useNavigator();
+  // Its own buttons close this entry by its handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const { scale } = useScreen();
   const color = new AppColor();
   return (
@@ -43,7 +44,7 @@ function LoginFailureDialog() {
           variant="contained"
           disableElevation
           onClick={() => {
-            navigator.pop();
+            screen.close();
           }}
           sx={{
             width: 0.25 * scale,

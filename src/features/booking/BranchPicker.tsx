@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { SheetTitle } from '../../widgets/BottomSheet.tsx';
 import type { Navigator } from '../../core/navigator.ts';
-import { useController, useNavigator } from '../../core/react.tsx';
+import { useController, useScreenContext } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { BranchState } from '../branch/BranchState.ts';
@@ -24,7 +24,8 @@ const searchHint = 'search';
 /** Every branch, narrowed at each keystroke; a tap chooses one and closes the sheet. */
 function BranchPicker(props: { kind: PickerKind }) {
   const state = useController(NewQueueState);
-  const navigator = useNavigator();
+  // Its own buttons close this entry by its handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const translate = useTranslate();
   const { scale } = useScreen();
   const color = new AppColor();
@@ -46,7 +47,7 @@ function BranchPicker(props: { kind: PickerKind }) {
     if (branch === undefined) return;
     if (props.kind === 'origin') state.updateOriginSelect(branch);
     else state.updateDestinationSelect(branch);
-    navigator.pop('');
+    screen.close('');
   };
 
   return (
@@ -76,7 +77,7 @@ function BranchPicker(props: { kind: PickerKind }) {
         <IconButton
           aria-label={translate('close')}
           onClick={() => {
-            navigator.pop();
+            screen.close();
           }}
           sx={{ position: 'absolute', left: 0, color: color.white }}
         >

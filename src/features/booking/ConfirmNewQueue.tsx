@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { Navigator } from '../../core/navigator.ts';
-import { useNavigator } from '../../core/react.tsx';
+import { useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { BranchBox } from './BranchBox.tsx';
@@ -44,7 +44,8 @@ function Column(props: { children: ReactNode }) {
  * are still sent as typed.
  */
 function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
-  const navigator = useNavigator();
+  // Its own buttons close this entry by its handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const { scale, width, height } = useScreen();
   const color = new AppColor();
   const inset = 0.015 * scale;
@@ -148,7 +149,7 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
           background={color.blackAlpha54}
           textColor={color.white}
           onPress={() => {
-            navigator.pop(false);
+            screen.close(false);
           }}
         />
         <PillButton
@@ -156,7 +157,7 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
           background={color.primary}
           textColor={color.white}
           onPress={() => {
-            navigator.pop(true);
+            screen.close(true);
           }}
         />
       </div>

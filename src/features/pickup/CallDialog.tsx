@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import type { ScreenContext } from '../../core/navigator.ts';
-import { useNavigator } from '../../core/react.tsx';
+import { useScreenContext } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { MapView } from '../../platform/map/MapView.tsx';
 import { useScreen } from '../../platform/screen.ts';
@@ -22,7 +22,8 @@ interface CallDialogProps {
 
 /** A request on its map with its lines; close, and cancel while it waits for confirmation. */
 function CallDialog({ request, list, state }: CallDialogProps) {
-  const navigator = useNavigator();
+  // Its own buttons close this entry by its handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const translate = useTranslate();
   const { width, scale } = useScreen();
   const color = new AppColor();
@@ -74,7 +75,7 @@ function CallDialog({ request, list, state }: CallDialogProps) {
           disableElevation
           sx={{ ...buttonSx, backgroundColor: color.primary }}
           onClick={() => {
-            navigator.pop();
+            screen.close();
           }}
         >
           <CustomText text="close" color={color.white} weight={700} size={size} />
@@ -86,7 +87,7 @@ function CallDialog({ request, list, state }: CallDialogProps) {
             sx={{ ...buttonSx, backgroundColor: color.redText }}
             onClick={() => {
               const id = request.id;
-              navigator.pop();
+              screen.close();
               if (id !== null) void state.deleteField(list, id);
             }}
           >
