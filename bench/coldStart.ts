@@ -3,10 +3,12 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 export interface ColdStartRun {
   readonly firstContentfulPaintMs: number;
   /**
-   * How long after the splash's end a tap on the home shell's bottom bar had shown its screen;
-   * 0 when it was ready.
+   * From the splash's end until the page began handling a tap on the home shell's bottom bar,
+   * given as soon as the bar was in front: 0 when the shell was ready as the splash ended.
    */
-  readonly homeDelayMs: number;
+  readonly shellReadyMs: number;
+  /** From that tap until the screen it opens (sign-in, for a phone signed out) was drawn. */
+  readonly tapToScreenMs: number;
 }
 
 export interface NetworkProfile {
@@ -71,27 +73,60 @@ export async function throttle(
   return cdp;
 }
 
-/** Waits for the splash to end and the bottom bar to take a tap; reads the page's own clock. */
+/**
+ * Taps the bottom bar's member tab the moment the shell is in front, and reads from the page's
+ * own clock when the page began handling the tap and when the sign-in screen it opens appeared.
+ */
 export async function startFigures(page: Page): Promise<ColdStartRun> {
-  // Interactive means a tap on the drawn bottom bar does what it should: signed out, the
-  // member tab opens sign-in. The page's own clock says when that screen appeared.
-  await page.locator('.MuiBottomNavigation-root button').last().click({ timeout: runTimeoutMs });
+  // In front: the painted splash removed and the bar drawn. The tap goes straight to those
+  // coordinates, without the test driver's own checks, which take frames of their own.
+  const inFront = await page.waitForFunction(
+    () => {
+      const buttons = document.querySelectorAll('.MuiBottomNavigation-root button');
+      const member = buttons[buttons.length - 1];
+      if (document.getElementById('splash') !== null || member === undefined) return null;
+      const box = member.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    undefined,
+    { polling: 'raf', timeout: runTimeoutMs },
+  );
+  const target = await inFront.jsonValue();
+  if (target === null) throw new Error('the bottom bar was never in front');
+  await page.mouse.click(target.x, target.y);
+  // Signed out, the member tab opens sign-in.
   const shown = await page.waitForFunction(
     () => (document.querySelector('[role="tablist"]') === null ? null : performance.now()),
     undefined,
     { timeout: runTimeoutMs },
   );
-  const homeInteractive = Number(await shown.jsonValue());
+  const screenShown = Number(await shown.jsonValue());
+  // The tap's timing entry is queued once the frame after it has been presented.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('first-input').length > 0,
+    undefined,
+    {
+      timeout: runTimeoutMs,
+    },
+  );
   // Inline lookups: a named helper in here would call the loader's __name, unknown to the page.
-  const marks = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null,
-    splashDone: performance.getEntriesByName('splash-done', 'mark')[0]?.startTime ?? null,
-  }));
+  const marks = await page.evaluate(() => {
+    const tap = performance.getEntriesByType('first-input')[0] as
+      PerformanceEventTiming | undefined;
+    return {
+      paint: performance.getEntriesByName('first-contentful-paint', 'paint')[0]?.startTime ?? null,
+      splashDone: performance.getEntriesByName('splash-done', 'mark')[0]?.startTime ?? null,
+      tapGiven: tap?.startTime ?? null,
+      tapHandled: tap?.processingStart ?? null,
+    };
+  });
   if (marks.paint === null) throw new Error('no first-contentful-paint entry');
   if (marks.splashDone === null) throw new Error('the page set no splash-done mark');
+  if (marks.tapGiven === null || marks.tapHandled === null) throw new Error('the tap was not seen');
   return {
     firstContentfulPaintMs: marks.paint,
-    homeDelayMs: Math.max(0, homeInteractive - marks.splashDone),
+    shellReadyMs: Math.max(0, marks.tapHandled - marks.splashDone),
+    tapToScreenMs: screenShown - marks.tapGiven,
   };
 }
 

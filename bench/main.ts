@@ -79,14 +79,15 @@ async function coldStartRows(
   browser: Browser,
   url: string,
   network: NetworkProfile,
-  homeTarget: string,
+  readyTarget: string,
 ): Promise<void> {
   const runs: ColdStartRun[] = [];
   for (let run = 0; run < coldStartRuns; run += 1) {
     runs.push(await measureColdStart(browser, url, network));
   }
   const paints = runs.map((run) => run.firstContentfulPaintMs);
-  const delays = runs.map((run) => run.homeDelayMs);
+  const ready = runs.map((run) => run.shellReadyMs);
+  const screens = runs.map((run) => run.tapToScreenMs);
   printRow({
     label: `${network.name}: first contentful paint (splash)`,
     figure: seconds(median(paints)),
@@ -94,10 +95,15 @@ async function coldStartRows(
     note: runsNote(paints, (value) => (value / 1000).toFixed(2)),
   });
   printRow({
-    label: `${network.name}: shell takes a tap, after the splash`,
-    figure: ms(median(delays), 0),
-    target: homeTarget,
-    note: runsNote(delays, (value) => value.toFixed(0)),
+    label: `${network.name}: shell ready after the splash`,
+    figure: ms(median(ready), 0),
+    target: readyTarget,
+    note: `until a tap on the bar, given once it is in front, is handled; ${runsNote(ready, (value) => value.toFixed(0))}`,
+  });
+  printRow({
+    label: `${network.name}: that tap until sign-in is drawn`,
+    figure: ms(median(screens), 0),
+    note: runsNote(screens, (value) => value.toFixed(0)),
   });
 }
 
@@ -148,9 +154,13 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
         target: '≤ 0.3 s',
       });
       printRow({
-        label: 'shell takes a tap, after the splash',
-        figure: ms(visit.start.homeDelayMs, 0),
+        label: 'shell ready after the splash',
+        figure: ms(visit.start.shellReadyMs, 0),
         target: '≤ 100 ms',
+      });
+      printRow({
+        label: 'that tap until sign-in is drawn',
+        figure: ms(visit.start.tapToScreenMs, 0),
       });
     } catch (error) {
       failure('repeat visit', error);

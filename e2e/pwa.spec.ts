@@ -25,6 +25,8 @@ test('the app images load for real', async ({ page }) => {
   await openHome(page);
   for (const path of [
     'assets/images/logo.jpeg',
+    'assets/images/logo-400.webp',
+    'assets/images/slide2-960.webp',
     'assets/images/lao_flag.png',
     'assets/images/english_flag.png',
     'assets/images/dazarorod1.png',

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +19,12 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, 'assets', 'images'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(dist, 'static', 'index-3f9a1c.js'), 'console.log(1);');
+  // Packed by the build: told apart from what the service would pack by its content.
+  writeFileSync(path.join(dist, 'static', 'shell-77ab.js'), 'console.log(2);');
+  writeFileSync(
+    path.join(dist, 'static', 'shell-77ab.js.br'),
+    brotliCompressSync(Buffer.from('console.log("packed by the build");')),
+  );
   writeFileSync(path.join(dist, 'assets', 'images', 'logo zorvi.png'), 'png');
   writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(path.join(dist, '.env'), SECRET);
@@ -67,6 +74,18 @@ describe('the built app', () => {
       headers: { 'Accept-Encoding': accept },
     });
     expect(image.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', text: 'console.log("packed by the build");' },
+    { accept: 'gzip', encoding: 'gzip', text: 'console.log(2);' },
+  ])('sends the packed file the build left beside a script for "$accept"', async (row) => {
+    const script = await fetch(`${service.url}static/shell-77ab.js`, {
+      headers: { 'Accept-Encoding': row.accept },
+    });
+    expect(script.headers.get('content-encoding')).toBe(row.encoding);
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await script.text()).toBe(row.text);
   });
 
   it('revalidates with the ETag and answers HEAD without a body', async () => {

@@ -58,7 +58,8 @@ export function staticFiles(root: string): Handler {
     const body =
       encoding === null
         ? await readFile(file.path)
-        : await compressed(file.path, etag, encoding, compressedCache);
+        : ((await packedBeside(absoluteRoot, relative, encoding)) ??
+          (await compressed(file.path, etag, encoding, compressedCache)));
     return c.body(new Uint8Array(body), 200, {
       ...headers,
       'Content-Type': type,
@@ -83,6 +84,20 @@ async function compressed(
   const packed = await compress(await readFile(file), encoding, 'kept');
   cache.set(key, packed);
   return packed;
+}
+
+/**
+ * The build packs its hashed files with brotli at the highest effort, once, as a file beside
+ * each: a few percent fewer bytes than packing here, with no wait on the first request.
+ */
+async function packedBeside(
+  root: string,
+  relative: string,
+  encoding: Encoding,
+): Promise<Buffer | null> {
+  if (encoding !== 'br' || !relative.startsWith('static/')) return null;
+  const packed = await findFile(root, `${relative}.br`);
+  return packed === null ? null : readFile(packed.path);
 }
 
 /**

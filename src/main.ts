@@ -18,10 +18,10 @@ setDefaultStorage(await openStorage());
 const painted = document.getElementById('splash');
 const splash = startSplash(painted?.querySelector<HTMLElement>('.splash-logo') ?? null);
 // Asked for at once, so a slow link fetches them side by side; each runs in a turn of its own as
-// it arrives, the smallest first: run in one turn, they would hold the main thread for longer
-// than a tap may wait on a slow phone.
+// it arrives (React, the theme with the toolkit's style engine, then the rest): run in one turn,
+// they would hold the main thread for longer than a tap may wait on a slow phone.
 void import('react-dom/client');
-void import('@mui/material/styles');
+void import('./app/theme.ts');
 const { mountApp } = await import('./app/mountApp.tsx');
 const root = document.getElementById('root');
 if (root) mountApp(root, splash, painted);

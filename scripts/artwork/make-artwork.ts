@@ -59,6 +59,8 @@ const webpQuality = 0.8;
 
 const outputs: readonly (Raster | Copy)[] = [
   jpeg('logo.svg', `${images}/logo.jpeg`, 512, 512),
+  webp('logo.svg', `${images}/logo-200.webp`, 200, 200),
+  webp('logo.svg', `${images}/logo-400.webp`, 400, 400),
   png('logo-lockup.svg', `${images}/logozorvi.png`, 600, 200),
   // Map markers are drawn at the size they show on the map, so no scaling blurs them.
   png('pin-pickup.svg', `${images}/iconzorvi.png`, 40, 56),
@@ -67,7 +69,11 @@ const outputs: readonly (Raster | Copy)[] = [
   webp('slide-truck.svg', `${images}/zorvislide-480.webp`, 480, 270),
   webp('slide-truck.svg', `${images}/zorvislide-960.webp`, 960, 540),
   jpeg('slide-tracking.svg', `${images}/slide2.jpg`, 960, 540),
+  webp('slide-tracking.svg', `${images}/slide2-480.webp`, 480, 270),
+  webp('slide-tracking.svg', `${images}/slide2-960.webp`, 960, 540),
   jpeg('slide-network.svg', `${images}/slide3.jpg`, 960, 540),
+  webp('slide-network.svg', `${images}/slide3-480.webp`, 480, 270),
+  webp('slide-network.svg', `${images}/slide3-960.webp`, 960, 540),
   png('flag-lao.svg', `${images}/lao_flag.png`, 80, 80),
   png('flag-uk.svg', `${images}/english_flag.png`, 80, 80),
   jpeg('branch-head-office.svg', `${branchPhotos}/head-office.jpg`, 720, 405),
@@ -120,7 +126,10 @@ try {
     deviceScaleFactor: 1,
   });
   const page = await context.newPage();
+  // Targets named on the command line are made alone; none named, all of them.
+  const wanted = process.argv.slice(2);
   for (const output of outputs) {
+    if (wanted.length > 0 && !wanted.some((name) => output.target.endsWith(name))) continue;
     const source = join(here, output.source);
     const target = join(root, output.target);
     await mkdir(dirname(target), { recursive: true });

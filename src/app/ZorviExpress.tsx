@@ -1,31 +1,16 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { attachBackButton } from '../core/historyBack.ts';
 import { Navigator } from '../core/navigator.ts';
 import { NavigatorProvider } from '../core/react.tsx';
-import { textFamily } from '../i18n/CustomText.tsx';
-import { minTouchTarget } from '../platform/screen.ts';
-import { AppColor } from '../widgets/AppColor.ts';
 import { focusTopEntry } from './entryFocus.ts';
 import { NavigatorView } from './NavigatorView.tsx';
+import { shellDrawn } from './shellDrawn.ts';
 import { Splash } from './Splash.tsx';
+import { theme } from './theme.ts';
 import { UpdateLine } from './UpdateLine.tsx';
 import type { SplashRun } from './splashBoot.ts';
-
-// Buttons grow to a finger's size around icons that keep their own.
-const touchTarget = { minWidth: minTouchTarget, minHeight: minTouchTarget };
-
-// Light theme only, whatever the system's dark-mode setting.
-const theme = createTheme({
-  palette: { mode: 'light', primary: { main: new AppColor().primary } },
-  typography: { fontFamily: textFamily },
-  components: {
-    MuiIconButton: { styleOverrides: { root: touchTarget } },
-    MuiButton: { styleOverrides: { root: touchTarget } },
-    MuiCheckbox: { styleOverrides: { root: touchTarget } },
-  },
-});
 
 /** The app's root: theme, navigator with the splash as its first screen, back button. */
 export function ZorviExpress(props: {
@@ -42,7 +27,7 @@ export function ZorviExpress(props: {
   useEffect(() => attachBackButton(navigator), [navigator]);
   const { splash, painted, shell } = props;
   useEffect(() => {
-    void splash.done.then(() => {
+    void Promise.all([splash.done, shellDrawn]).then(() => {
       // The shell has been drawn behind the splash; one frame later it is in front.
       requestAnimationFrame(() => {
         painted?.remove();

@@ -18,10 +18,15 @@ function startFocus(layer: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
-/** Moves focus into the entry `id`, unless it holds focus already; false when it is not drawn. */
+/**
+ * Moves focus into the entry `id`, unless it holds focus already; false when it is not drawn or
+ * cannot take focus yet.
+ */
 function focusEntry(id: number, remembered: Element | undefined): boolean {
   const layer = layerOf(id);
-  if (layer === null) return false;
+  // Behind the splash nothing can take focus; trying would only make the browser work out the
+  // page's styles early. The shell is focused when it comes to the front.
+  if (layer === null || layer.closest('[inert]') !== null) return false;
   if (layer.contains(document.activeElement)) return true;
   if (remembered instanceof HTMLElement && remembered.isConnected && layer.contains(remembered)) {
     remembered.focus({ preventScroll: true });

@@ -1,6 +1,7 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app.css';
+import { fetchAhead } from './fetchAhead.ts';
 import { ZorviExpress } from './ZorviExpress.tsx';
 import type { SplashRun } from './splashBoot.ts';
 
@@ -9,6 +10,7 @@ export function mountApp(root: HTMLElement, splash: SplashRun, painted: HTMLElem
   // Drawn behind the splash, the shell can be neither reached nor read until it is in front.
   root.inert = true;
   root.setAttribute('aria-hidden', 'true');
+  fetchAhead();
   // Rendered as a transition: React works in slices and gives the main thread back between
   // them, so drawing the shell behind the splash never blocks a tap or a frame for long.
   startTransition(() => {

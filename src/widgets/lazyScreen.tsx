@@ -8,6 +8,14 @@ import { LoadFailure } from './LoadFailure.tsx';
 import { ScreenBar } from './ScreenBar.tsx';
 
 /**
+ * A screen loaded on first use; `preload` fetches its code ahead and settles when that is over,
+ * arrived or not.
+ */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  readonly preload: () => Promise<void>;
+};
+
+/**
  * A screen whose code arrives when it is first opened, not with the home page. Opened, it shows
  * at once: a spinner while the code comes, or, when it cannot come (the phone went offline
  * before this screen was ever used), the no-connection line with "try again". Once arrived, the
@@ -18,7 +26,7 @@ export function lazyScreen<P extends object>(
   title: TranslationKey,
   load: () => Promise<ComponentType<P>>,
   options: { readonly bar: boolean } = { bar: true },
-): ComponentType<P> {
+): LazyScreen<P> {
   let arrived: ComponentType<P> | null = null;
   let coming: Promise<unknown> | null = null;
   const fetchCode = (): Promise<unknown> => {
@@ -73,5 +81,12 @@ export function lazyScreen<P extends object>(
       </div>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, {
+    preload: (): Promise<void> =>
+      // A failure here is told when the screen is opened, which asks again.
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }

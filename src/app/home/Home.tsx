@@ -28,6 +28,7 @@ import { useScreen } from '../../platform/screen.ts';
 import { forgetOpeningQuery, openedWith } from '../../platform/share.ts';
 import { TrackingScreen } from '../../features/tracking/TrackingScreen.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { markShellDrawn } from '../shellDrawn.ts';
 import { BottomBarState } from './BottomBarState.ts';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
 
@@ -53,6 +54,7 @@ export function Home() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    markShellDrawn();
     verification.setInitToken();
     profile.checkToken();
     // A shared tracking link: its code is searched as if typed, once the splash gives way.

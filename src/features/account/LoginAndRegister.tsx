@@ -6,7 +6,8 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
 import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
-import { assetUrl, minTouchTarget, useScreen } from '../../platform/screen.ts';
+import { minTouchTarget, useScreen } from '../../platform/screen.ts';
+import { LogoPicture } from '../../widgets/LogoPicture.tsx';
 import { LoginAndRegisterState } from './LoginAndRegisterState.ts';
 import { LoginPage } from './LoginPage.tsx';
 import { RegisterPage } from './RegisterPage.tsx';
@@ -56,10 +57,10 @@ export function LoginAndRegister() {
     <div style={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
       <div style={{ flex: 1, overflowY: 'auto', background: color.white }}>
         <div style={{ height: 0.025 * scale }} />
-        <img
-          src={assetUrl('assets/images/logo.jpeg')}
-          alt=""
-          style={{ display: 'block', width: '100%', height: 0.125 * scale, objectFit: 'contain' }}
+        <LogoPicture
+          width={0.125 * scale}
+          height={0.125 * scale}
+          style={{ display: 'block', width: '100%' }}
         />
         <h1 style={{ margin: 0, textAlign: 'center', lineHeight: 1.3 }}>
           <CustomText text="Zorvi Express" color={color.primary} weight={800} size={0.03 * scale} />

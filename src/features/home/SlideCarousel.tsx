@@ -5,17 +5,19 @@ import { useController } from '../../core/react.tsx';
 import { assetUrl } from '../../platform/screen.ts';
 import { IndicatorState } from './IndicatorState.ts';
 
+/** Each slide as a JPEG, and in WebP sized for the phone; the page fetches the first during the splash. */
 export const slides = [
-  'assets/images/zorvislide.jpg',
-  'assets/images/slide2.jpg',
-  'assets/images/slide3.jpg',
+  { jpeg: 'assets/images/zorvislide.jpg', webp: 'assets/images/zorvislide' },
+  { jpeg: 'assets/images/slide2.jpg', webp: 'assets/images/slide2' },
+  { jpeg: 'assets/images/slide3.jpg', webp: 'assets/images/slide3' },
 ] as const;
 
-/** The first slide in WebP too, sized for the phone; the page fetches it during the splash. */
-const firstSlideSources = [
-  'assets/images/zorvislide-480.webp 480w',
-  'assets/images/zorvislide-960.webp 960w',
-] as const;
+const webpWidths = [480, 960] as const;
+
+const webpSources = (base: string): string =>
+  webpWidths
+    .map((width) => `${assetUrl(`${base}-${String(width)}.webp`)} ${String(width)}w`)
+    .join(', ');
 
 const autoAdvanceMs = 4000;
 // Not milliseconds: the carousel's own speed unit. At 28 a slide is within 1 % of its place
@@ -49,6 +51,23 @@ export function SlideCarousel(props: { height: number }) {
     };
   }, []);
 
+  // The slides not shown first are fetched once the page has settled, halfway to the first
+  // advance, or as soon as a finger moves the carousel: fetched with the shell, they would share
+  // a slow link with the code and faces the first tap waits for.
+  const [allFetched, setAllFetched] = useState(false);
+  useEffect(() => {
+    if (carousel === undefined) return;
+    const fetchAll = (): void => {
+      setAllFetched(true);
+    };
+    const timer = window.setTimeout(fetchAll, autoAdvanceMs / 2);
+    carousel.on('pointerDown', fetchAll);
+    return () => {
+      window.clearTimeout(timer);
+      carousel.off('pointerDown', fetchAll);
+    };
+  }, [carousel]);
+
   useEffect(() => {
     if (carousel === undefined) return;
     const onSelect = (): void => {
@@ -75,30 +94,26 @@ export function SlideCarousel(props: { height: number }) {
           transform: started ? undefined : `translate3d(${String(-100 * startIndex)}%, 0, 0)`,
         }}
       >
-        {slides.map((path, index) => (
+        {slides.map((slide, index) => (
           <div
-            key={path}
+            key={slide.jpeg}
             className="home-slide"
             data-slide={index}
             aria-roledescription="slide"
             style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
           >
-            <picture>
-              {index === 0 && (
-                <source
-                  type="image/webp"
-                  srcSet={firstSlideSources.map((source) => assetUrl(source)).join(', ')}
-                  sizes="100vw"
+            {(allFetched || index === startIndex) && (
+              <picture>
+                <source type="image/webp" srcSet={webpSources(slide.webp)} sizes="100vw" />
+                <img
+                  src={assetUrl(slide.jpeg)}
+                  alt=""
+                  draggable={false}
+                  fetchPriority={index === startIndex ? 'high' : 'low'}
+                  style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                 />
-              )}
-              <img
-                src={assetUrl(path)}
-                alt=""
-                draggable={false}
-                fetchPriority={index === 0 ? 'high' : 'low'}
-                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-              />
-            </picture>
+              </picture>
+            )}
           </div>
         ))}
       </div>

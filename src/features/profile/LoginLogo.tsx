@@ -2,7 +2,8 @@ import Button from '@mui/material/Button';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useNavigator } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
-import { assetUrl, useScreen } from '../../platform/screen.ts';
+import { useScreen } from '../../platform/screen.ts';
+import { LogoPicture } from '../../widgets/LogoPicture.tsx';
 import { LoginAndRegisterScreen } from '../account/LoginAndRegisterScreen.tsx';
 
 /** The signed-out profile tab: the logo and a way to sign in. */
@@ -21,13 +22,7 @@ export function LoginLogo() {
         background: color.white,
       }}
     >
-      <img
-        src={assetUrl('assets/images/logo.jpeg')}
-        alt=""
-        width={0.2 * scale}
-        height={0.2 * scale}
-        style={{ objectFit: 'contain' }}
-      />
+      <LogoPicture width={0.2 * scale} height={0.2 * scale} />
       <div style={{ padding: 8 }}>
         <CustomText text="Zorvi Express" color={color.primary} weight={800} size={0.03 * scale} />
       </div>
