@@ -15,9 +15,11 @@ const demoPort = process.env.DEMO_PORT ?? '8080';
 const shellAssets = [
   'index.html',
   'manifest.webmanifest',
+  'assets/fonts/splash-name-800.woff2',
   'assets/images/logo-200.webp',
   'assets/images/logo-400.webp',
   'assets/images/zorvislide-480.webp',
+  'assets/images/zorvislide-800.webp',
   'assets/images/zorvislide-960.webp',
 ];
 

@@ -1,5 +1,14 @@
 import { enUS, laLA } from '../src/i18n/Translate.ts';
-import { demoToken, expect, framesDrawn, openHome, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import {
+  demoToken,
+  expect,
+  framesDrawn,
+  openHome,
+  openMemberTab,
+  registerCustomer,
+  test,
+} from './fixtures.ts';
 
 const bottomLabels = (table: typeof enUS | typeof laLA) => [
   table.home,
@@ -165,4 +174,49 @@ test('a fresh start sends no profile request', async ({ page }) => {
   await markerAsked;
   expect(requests.filter((url) => url.endsWith('/api/apiuser'))).toEqual([]);
   expect(requests.some((url) => url.endsWith('/api/settings/province'))).toBe(true);
+});
+
+test('on a link too slow for the shell to be in by the splash’s end, the splash stays until it is drawn', async ({
+  page,
+}) => {
+  // The app's own code, held back for four seconds: twice the splash.
+  await page.route('**/static/shell-*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#splash .splash-logo.grown')).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByName('splash-done').length > 0);
+  // Past its two seconds, the splash is still what the customer sees, not an empty page.
+  await expect(page.locator('#splash')).toBeVisible();
+  await expect(page.locator('.MuiBottomNavigation-root')).toHaveCount(0);
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+});
+
+/** The app's own chunks the page has asked for so far. */
+const fetchedChunks = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/static/')),
+  );
+
+test('signed out, sign-in’s code comes with the shell, before any tap', async ({ page }) => {
+  await openHome(page);
+  await expect
+    .poll(async () =>
+      (await fetchedChunks(page)).some((path) => path.includes('/LoginAndRegister-')),
+    )
+    .toBe(true);
+});
+
+test('signed in, sign-in’s code is left until it is asked for', async ({ page, service }) => {
+  // The member tab shows the profile once it has loaded: by then the start is long over.
+  await openMemberTab(page, await registerCustomer(service), 'ລາວ');
+  await framesDrawn(page);
+  expect((await fetchedChunks(page)).some((path) => path.includes('/LoginAndRegister-'))).toBe(
+    false,
+  );
 });

@@ -1,5 +1,4 @@
 import { registry } from '../core/registry.ts';
-import { AllProvinceState } from '../features/reference/AllProvinceState.ts';
 import { LocaleState } from '../i18n/LocaleState.ts';
 
 // The logo's growth (1 s) is the page's own CSS; the shell takes over after this hold.
@@ -12,11 +11,10 @@ export interface SplashRun {
 
 /**
  * The splash's own start: the page's HTML already paints logo and name, so this needs no
- * toolkit. It registers the first controllers and grows the logo on the next turn.
+ * toolkit. It registers the language's controller and grows the logo on the next turn.
  */
 export function startSplash(logo: HTMLElement | null): SplashRun {
   registry.put(LocaleState);
-  registry.put(AllProvinceState);
   const done = new Promise<void>((resolve) => {
     setTimeout(() => {
       logo?.classList.add('grown');

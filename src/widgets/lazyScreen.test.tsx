@@ -76,4 +76,26 @@ describe('a screen whose code arrives when first opened', () => {
     expect(screen.getByText('hello Kham')).toBeVisible();
     expect(tries).toHaveLength(1);
   });
+
+  it('fetched ahead, is drawn at once on its first opening; a failed fetch leaves the opening to ask again', async () => {
+    const { tries, Screen } = codeOnCue();
+    const ahead = Screen.preload();
+    await act(async () => {
+      tries[0]?.resolve(Greeting);
+      await ahead;
+    });
+    renderStack(<Screen name="Noy" />);
+    expect(screen.getByText('hello Noy')).toBeVisible();
+    expect(tries).toHaveLength(1);
+
+    const failing = codeOnCue();
+    const failed = failing.Screen.preload();
+    await act(async () => {
+      failing.tries[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+      await failed;
+    });
+    renderStack(<failing.Screen name="Bee" />);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(failing.tries).toHaveLength(2);
+  });
 });

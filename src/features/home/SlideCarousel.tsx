@@ -12,7 +12,7 @@ export const slides = [
   { jpeg: 'assets/images/slide3.jpg', webp: 'assets/images/slide3' },
 ] as const;
 
-const webpWidths = [480, 960] as const;
+const webpWidths = [480, 800, 960] as const;
 
 const webpSources = (base: string): string =>
   webpWidths
