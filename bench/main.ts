@@ -79,7 +79,7 @@ async function coldStartRows(
   browser: Browser,
   url: string,
   network: NetworkProfile,
-  readyTarget: string,
+  targets: { readonly paint?: string; readonly ready: string },
 ): Promise<void> {
   const runs: ColdStartRun[] = [];
   for (let run = 0; run < coldStartRuns; run += 1) {
@@ -91,13 +91,13 @@ async function coldStartRows(
   printRow({
     label: `${network.name}: first contentful paint (splash)`,
     figure: seconds(median(paints)),
-    target: '≤ 0.6 s',
+    target: targets.paint,
     note: runsNote(paints, (value) => (value / 1000).toFixed(2)),
   });
   printRow({
     label: `${network.name}: shell ready after the splash`,
     figure: ms(median(ready), 0),
-    target: readyTarget,
+    target: targets.ready,
     note: `until a tap on the bar, given once it is in front, is handled; ${runsNote(ready, (value) => value.toFixed(0))}`,
   });
   printRow({
@@ -131,8 +131,8 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
         `median of ${coldStartRuns}`,
     );
     try {
-      await coldStartRows(browser, url, slow4g, '≤ 100 ms');
-      await coldStartRows(browser, url, slow3g, '≤ 2 s');
+      await coldStartRows(browser, url, slow4g, { paint: '≤ 0.6 s', ready: '≤ 100 ms' });
+      await coldStartRows(browser, url, slow3g, { ready: '≤ 2 s' });
     } catch (error) {
       failure('cold start', error);
     }

@@ -1,5 +1,6 @@
 import './i18n/fonts.css';
 import './splash.css';
+import { shellDrawn } from './app/shellDrawn.ts';
 import { startSplash } from './app/splashBoot.ts';
 import type { KeyValueStorage } from './platform/storage.ts';
 import { BrowserStorage, MemoryStorage, setDefaultStorage } from './platform/storage.ts';
@@ -27,9 +28,10 @@ const root = document.getElementById('root');
 if (root) mountApp(root, splash, painted);
 
 // Kept files make the next start independent of the network; registered once the home shell
-// is up behind the splash, so it never competes with the first start for a slow link.
+// is drawn and the splash's time is up, so it never competes with the first start for a slow
+// link.
 if (import.meta.env.PROD) {
-  void splash.done.then(async () => {
+  void Promise.all([splash.done, shellDrawn]).then(async () => {
     const { appWorker } = await import('./platform/appWorker.ts');
     appWorker.register('/sw.js');
   });

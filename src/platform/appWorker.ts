@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import { logFailure } from '../api/debugLog.ts';
 
 type Listener = () => void;
@@ -10,6 +10,7 @@ type Listener = () => void;
  */
 class AppWorker {
   private workbox: Workbox | null = null;
+  private registered = false;
   private waiting = false;
   private readonly listeners = new Set<Listener>();
 
@@ -24,20 +25,26 @@ class AppWorker {
   readonly updateWaiting = (): boolean => this.waiting;
 
   register(url: string): void {
-    if (this.workbox !== null || !('serviceWorker' in navigator)) return;
-    const workbox = new Workbox(url);
-    this.workbox = workbox;
-    workbox.addEventListener('waiting', () => {
-      this.waiting = true;
-      for (const listener of [...this.listeners]) listener();
-    });
-    // The new version took over at the customer's word: start it afresh.
-    workbox.addEventListener('controlling', (event) => {
-      if (event.isUpdate === true) window.location.reload();
-    });
-    workbox.register().catch((error: unknown) => {
-      logFailure('service worker', error);
-    });
+    if (this.registered || !('serviceWorker' in navigator)) return;
+    this.registered = true;
+    // Its library comes with the registration, not with the home shell.
+    import('workbox-window')
+      .then(({ Workbox: Registration }) => {
+        const workbox = new Registration(url);
+        this.workbox = workbox;
+        workbox.addEventListener('waiting', () => {
+          this.waiting = true;
+          for (const listener of [...this.listeners]) listener();
+        });
+        // The new version took over at the customer's word: start it afresh.
+        workbox.addEventListener('controlling', (event) => {
+          if (event.isUpdate === true) window.location.reload();
+        });
+        return workbox.register();
+      })
+      .catch((error: unknown) => {
+        logFailure('service worker', error);
+      });
   }
 
   /** Lets the waiting version take over; the page reloads once it has. */

@@ -1,6 +1,6 @@
-import Autoplay from 'embla-carousel-autoplay';
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useEffect, useRef, useState } from 'react';
+import { logFailure } from '../../api/debugLog.ts';
 import { useController } from '../../core/react.tsx';
 import { assetUrl } from '../../platform/screen.ts';
 import { IndicatorState } from './IndicatorState.ts';
@@ -29,27 +29,34 @@ export function SlideCarousel(props: { height: number }) {
   const indicator = useController(IndicatorState);
   // Read once: the carousel starts where the user left it and then reports every change.
   const [startIndex] = useState(() => indicator.currentIndicator);
-  const [plugins] = useState(() => [Autoplay({ delay: autoAdvanceMs, stopOnInteraction: false })]);
-  const [viewport, carousel] = useEmblaCarousel(
-    { loop: true, startIndex, duration: slideSpeed },
-    plugins,
-  );
+  const viewport = useRef<HTMLDivElement>(null);
+  const [carousel, setCarousel] = useState<EmblaCarouselType>();
 
-  // The carousel measures its slides when it starts, which makes the browser lay the page out
-  // at once; started one frame after the home page is drawn, that layout is already done.
-  const [started, setStarted] = useState(false);
+  // The carousel's code comes once the home page is drawn, not with the shell; until it runs, the
+  // slide it starts at stands where the carousel will put it. Starting it measures the slides,
+  // which lays the page out: by then that has been done already.
   useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        setStarted(true);
-      }, 0);
-    });
+    let open = true;
+    let created: EmblaCarouselType | undefined;
+    Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')])
+      .then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
+        if (!open || viewport.current === null) return;
+        created = EmblaCarousel(
+          viewport.current,
+          { loop: true, startIndex, duration: slideSpeed },
+          [Autoplay({ delay: autoAdvanceMs, stopOnInteraction: false })],
+        );
+        setCarousel(created);
+      })
+      .catch((error: unknown) => {
+        // The first slide stays shown; the others are a swipe the phone cannot make.
+        logFailure('slide carousel', error);
+      });
     return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
+      open = false;
+      created?.destroy();
     };
-  }, []);
+  }, [startIndex]);
 
   // The slides not shown first are fetched once the page has settled, halfway to the first
   // advance, or as soon as a finger moves the carousel: fetched with the shell, they would share
@@ -81,7 +88,7 @@ export function SlideCarousel(props: { height: number }) {
 
   return (
     <div
-      ref={started ? viewport : null}
+      ref={viewport}
       className="home-carousel"
       aria-roledescription="carousel"
       style={{ height: props.height, overflow: 'hidden', touchAction: 'pan-y' }}
@@ -90,8 +97,9 @@ export function SlideCarousel(props: { height: number }) {
         style={{
           display: 'flex',
           height: '100%',
-          // Until the carousel runs, the slide it starts at is shown where it will stand.
-          transform: started ? undefined : `translate3d(${String(-100 * startIndex)}%, 0, 0)`,
+          // Where the carousel will put the slide it starts at. Set once and never changed, so
+          // React leaves the carousel's own moves of it alone.
+          transform: `translate3d(${String(-100 * startIndex)}%, 0, 0)`,
         }}
       >
         {slides.map((slide, index) => (
