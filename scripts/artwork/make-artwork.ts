@@ -12,6 +12,7 @@ type Raster = {
   readonly width: number;
   readonly height: number;
   readonly format: 'png' | 'jpeg' | 'webp';
+  readonly quality?: number;
 };
 
 type Copy = { readonly kind: 'copy'; readonly source: string; readonly target: string };
@@ -46,28 +47,37 @@ const jpeg = (source: string, target: string, width: number, height: number): Ra
 
 // The first slide also comes as WebP at two widths, for a phone to fetch the one it needs
 // while the splash is still up.
-const webp = (source: string, target: string, width: number, height: number): Raster => ({
+const webp = (
+  source: string,
+  target: string,
+  width: number,
+  height: number,
+  quality?: number,
+): Raster => ({
   kind: 'raster',
   source,
   target,
   width,
   height,
   format: 'webp',
+  quality,
 });
 
 const webpQuality = 0.8;
+// What the splash fetches on a slow link: flat drawings show no loss at this quality.
+const splashWebpQuality = 0.65;
 
 const outputs: readonly (Raster | Copy)[] = [
   jpeg('logo.svg', `${images}/logo.jpeg`, 512, 512),
   webp('logo.svg', `${images}/logo-200.webp`, 200, 200),
-  webp('logo.svg', `${images}/logo-400.webp`, 400, 400),
+  webp('logo.svg', `${images}/logo-400.webp`, 400, 400, splashWebpQuality),
   png('logo-lockup.svg', `${images}/logozorvi.png`, 600, 200),
   // Map markers are drawn at the size they show on the map, so no scaling blurs them.
   png('pin-pickup.svg', `${images}/iconzorvi.png`, 40, 56),
   png('pin-branch.svg', `${images}/dazarorod1.png`, 40, 56),
   jpeg('slide-truck.svg', `${images}/zorvislide.jpg`, 960, 540),
   webp('slide-truck.svg', `${images}/zorvislide-480.webp`, 480, 270),
-  webp('slide-truck.svg', `${images}/zorvislide-800.webp`, 800, 450),
+  webp('slide-truck.svg', `${images}/zorvislide-800.webp`, 800, 450, splashWebpQuality),
   webp('slide-truck.svg', `${images}/zorvislide-960.webp`, 960, 540),
   jpeg('slide-tracking.svg', `${images}/slide2.jpg`, 960, 540),
   webp('slide-tracking.svg', `${images}/slide2-480.webp`, 480, 270),
@@ -96,7 +106,7 @@ const pageFor = (svg: string): string =>
   `</style></head><body>${svg}</body></html>`;
 
 /** Chromium's own encoder, through a canvas: screenshots come as PNG or JPEG only. */
-async function asWebp(png: Buffer): Promise<Buffer> {
+async function asWebp(png: Buffer, quality: number): Promise<Buffer> {
   const encoder = await browser.newPage();
   try {
     const data = await encoder.evaluate(
@@ -110,7 +120,7 @@ async function asWebp(png: Buffer): Promise<Buffer> {
         canvas.getContext('2d')?.drawImage(image, 0, 0);
         return canvas.toDataURL('image/webp', quality);
       },
-      { source: `data:image/png;base64,${png.toString('base64')}`, quality: webpQuality },
+      { source: `data:image/png;base64,${png.toString('base64')}`, quality },
     );
     return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
   } finally {
@@ -147,7 +157,10 @@ try {
         output.format === 'jpeg'
           ? await page.screenshot({ type: 'jpeg', quality: jpegQuality })
           : await page.screenshot({ type: 'png', omitBackground: true });
-      await writeFile(target, output.format === 'webp' ? await asWebp(shot) : shot);
+      await writeFile(
+        target,
+        output.format === 'webp' ? await asWebp(shot, output.quality ?? webpQuality) : shot,
+      );
     }
     const { size } = await stat(target);
     const dims = output.kind === 'copy' ? 'vector' : `${output.width}x${output.height}`;
