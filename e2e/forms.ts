@@ -11,6 +11,9 @@ import type { EndpointName } from '../src/api/endpoints.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 import { expect } from './fixtures.ts';
+import { dialog, top } from './openers.ts';
+
+export { dialog, top };
 
 /**
  * The forms that send something a customer typed, each filled in the same way every time, in
@@ -19,8 +22,6 @@ import { expect } from './fixtures.ts';
  */
 
 const table = laLA;
-export const top = (page: Page) => page.locator('.nav-screen').last();
-export const dialog = (page: Page) => page.getByRole('dialog');
 const screens = (page: Page) => page.locator('.nav-screen');
 const service = (page: Page, key: TranslationKey) =>
   page.locator('.home-services > *').filter({ hasText: table[key] });

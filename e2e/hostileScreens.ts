@@ -12,6 +12,9 @@ import {
 import { readExpiryDate } from '../src/features/cod/expiryDate.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 import type { Customer, DemoService } from './fixtures.ts';
+import { dialog, top } from './openers.ts';
+
+export { dialog, top };
 import {
   demoToken,
   expect,
@@ -22,8 +25,6 @@ import {
 } from './fixtures.ts';
 
 const table = laLA;
-export const top = (page: Page) => page.locator('.nav-screen').last();
-export const dialog = (page: Page) => page.getByRole('dialog');
 
 /** What a single-line input keeps of a text: browsers drop its line breaks. */
 export const oneLine = (text: string): string => text.replace(/[\r\n]/g, '');

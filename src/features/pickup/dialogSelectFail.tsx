@@ -1,7 +1,7 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Button from '@mui/material/Button';
 import type { Navigator } from '../../core/navigator.ts';
-import { useNavigator } from '../../core/react.tsx';
+import { useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
@@ -10,7 +10,8 @@ import { AppColor } from '../../widgets/AppColor.ts';
 const closeLabel = 'ປິດ';
 
 function SelectFailDialog() {
-  const navigator = useNavigator();
+  // Its buttons close this dialog by its own handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const { scale } = useScreen();
   const color = new AppColor();
   return (
@@ -49,7 +50,7 @@ function SelectFailDialog() {
           disableElevation
           sx={{ backgroundColor: color.primary, textTransform: 'none', minHeight: 44 }}
           onClick={() => {
-            navigator.pop();
+            screen.close();
           }}
         >
           <CustomText text={closeLabel} color={color.white} size={0.0185 * scale} />

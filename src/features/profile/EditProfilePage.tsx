@@ -100,7 +100,7 @@ export function EditProfilePage() {
             edge="start"
             sx={{ color: color.white }}
             onClick={() => {
-              navigator.pop();
+              screen.close();
             }}
           >
             <ArrowBack />

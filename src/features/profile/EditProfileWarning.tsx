@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { Navigator } from '../../core/navigator.ts';
-import { useNavigator } from '../../core/react.tsx';
+import { useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 
@@ -11,7 +11,8 @@ import { useScreen } from '../../platform/screen.ts';
 export const addressWarning = 'ກະລຸນາຕື່ມຂໍ້ມູນໃຫ້ຖືກຕ້ອງຄົບຖ້ວນ';
 
 function WarningDialog(props: { message: string }) {
-  const navigator = useNavigator();
+  // Its buttons close this dialog by its own handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const { scale } = useScreen();
   const color = new AppColor();
   return (
@@ -50,7 +51,7 @@ function WarningDialog(props: { message: string }) {
           variant="contained"
           disableElevation
           onClick={() => {
-            navigator.pop();
+            screen.close();
           }}
           sx={{
             height: 0.04 * scale,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { Navigator } from '../../core/navigator.ts';
-import { useNavigator } from '../../core/react.tsx';
+import { useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import type { AppVerification } from '../session/AppVerification.ts';
@@ -16,7 +16,8 @@ export const signOutQuestion = 'ທ່ານຕ້ອງການອອກຈາ
 const signOutResult = 'signout';
 
 function SignOutDialog() {
-  const navigator = useNavigator();
+  // Its buttons close this dialog by its own handle, whatever lies above it by then.
+  const screen = useScreenContext();
   const { scale } = useScreen();
   const color = new AppColor();
   const buttonSx = {
@@ -65,7 +66,7 @@ function SignOutDialog() {
       <div style={{ display: 'flex', paddingBottom: 0.01 * scale }}>
         <Button
           onClick={() => {
-            navigator.pop();
+            screen.close();
           }}
           sx={{
             ...buttonSx,
@@ -78,7 +79,7 @@ function SignOutDialog() {
         <div style={{ flex: 2 }} />
         <Button
           onClick={() => {
-            navigator.pop(signOutResult);
+            screen.close(signOutResult);
           }}
           sx={{
             ...buttonSx,
