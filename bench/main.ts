@@ -10,18 +10,21 @@ import { runLocaleBench, runMarkerBench, runSearchBench, serveBenchPage } from '
 import { measureColdStart, measureRepeatVisit, phoneProfile, slow3g, slow4g } from './coldStart.ts';
 import type { ColdStartRun, NetworkProfile } from './coldStart.ts';
 import { measureHeap } from './heap.ts';
+import type { Weighing } from './heap.ts';
 import { loadSections } from './load.ts';
 import { runLighthouse } from './lighthouse.ts';
 import type { LighthouseRun } from './lighthouse.ts';
 import { measureBundle, totalBytes } from './sizes.ts';
 import type { SizedFile } from './sizes.ts';
-import { count, kb, median, ms } from './stats.ts';
+import { count, kb, median, ms, signedKb } from './stats.ts';
 import { printFailure, printRow, printSection } from './table.ts';
 
 const repository = join(import.meta.dirname, '..');
 const dist = join(repository, 'dist');
 const coldStartRuns = 5;
 const lighthouseRuns = 3;
+// The target's two weighings, then one further on to see whether the growth levels off.
+const heapWeighings = [10, 50, 100] as const;
 // The bench signs nobody in; a cheap hash keeps the demo database's seeding quick.
 const demoScryptCost = 1024;
 
@@ -197,13 +200,32 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
     printSection('Heap: every screen opened and closed, signed in; used heap after a forced GC');
     try {
       const token = await demoSignIn(url);
-      const heap = await measureHeap(browser, url, token);
-      const growth = (heap.endBytes / heap.warmBytes - 1) * 100;
+      const heap = await measureHeap(browser, url, token, heapWeighings);
+      const at = (cycle: number): Weighing => {
+        const found = heap.weighings.find((weighing) => weighing.cycle === cycle);
+        if (found === undefined) throw new Error(`no weighing at cycle ${String(cycle)}`);
+        return found;
+      };
+      const [warmCycle, endCycle, laterCycle] = heapWeighings;
+      const growthRow = (from: Weighing, to: Weighing, target?: string) => {
+        const codeGrowth = to.codeBytes - from.codeBytes;
+        const otherGrowth = to.usedBytes - to.codeBytes - (from.usedBytes - from.codeBytes);
+        printRow({
+          label: `growth from cycle ${String(from.cycle)} to cycle ${String(to.cycle)}`,
+          figure: `${((to.usedBytes / from.usedBytes - 1) * 100).toFixed(1)} %`,
+          target,
+          note:
+            `${kb(from.usedBytes)} → ${kb(to.usedBytes)}: compiled code ${signedKb(codeGrowth)}, ` +
+            `all else ${signedKb(otherGrowth)}`,
+        });
+      };
+      growthRow(at(warmCycle), at(endCycle), '≤ 5 %');
+      // Whether it levels off: past the target's cycles, on the same page.
+      growthRow(at(endCycle), at(laterCycle));
       printRow({
-        label: `growth from cycle ${heap.warmCycles} to cycle ${heap.cycles}`,
-        figure: `${growth.toFixed(1)} %`,
-        target: '≤ 5 %',
-        note: `${kb(heap.warmBytes)} → ${kb(heap.endBytes)}; screens: ${heap.screens.join('; ')}`,
+        label: 'screens in each cycle',
+        figure: count(heap.screens.length),
+        note: heap.screens.join('; '),
       });
     } catch (error) {
       failure('heap', error);

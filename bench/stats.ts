@@ -14,4 +14,6 @@ export const ms = (value: number, digits = 2): string => `${value.toFixed(digits
 
 export const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
+export const signedKb = (bytes: number): string => `${bytes < 0 ? '−' : '+'}${kb(Math.abs(bytes))}`;
+
 export const count = (value: number): string => value.toLocaleString('en-US');
