@@ -23,8 +23,8 @@ import {
   pickupSent,
   profileForm,
   profileSent,
-  top,
 } from './forms.ts';
+import { top } from './openers.ts';
 
 /**
  * What the customer typed survives every way a send can fail on the way, and the send once

@@ -13,8 +13,6 @@ import { laLA } from '../src/i18n/Translate.ts';
 import { expect } from './fixtures.ts';
 import { dialog, top } from './openers.ts';
 
-export { dialog, top };
-
 /**
  * The forms that send something a customer typed, each filled in the same way every time, in
  * Lao: how to open one from the home shell, fill it, send it, read the answer's dialog and see

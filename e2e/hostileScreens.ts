@@ -12,9 +12,6 @@ import {
 import { readExpiryDate } from '../src/features/cod/expiryDate.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 import type { Customer, DemoService } from './fixtures.ts';
-import { dialog, top } from './openers.ts';
-
-export { dialog, top };
 import {
   demoToken,
   expect,
@@ -23,6 +20,7 @@ import {
   openSignedIn,
   registerCustomer,
 } from './fixtures.ts';
+import { dialog, top } from './openers.ts';
 
 const table = laLA;
 

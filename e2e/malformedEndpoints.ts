@@ -10,14 +10,13 @@ import {
   bookingForm,
   closeDialog,
   codForm,
-  dialog,
   expectDialog,
   pickupForm,
   profileForm,
   profilePhotoForm,
   screens,
-  top,
 } from './forms.ts';
+import { dialog, top } from './openers.ts';
 import type { AnswerRules } from './malformations.ts';
 
 /**

@@ -5,7 +5,6 @@ import type { DemoService } from './fixtures.ts';
 import { expect, openHome, test } from './fixtures.ts';
 import {
   confirmInput,
-  dialog,
   editEmail,
   editName,
   fillBooking,
@@ -19,8 +18,8 @@ import {
   phoneInput,
   registerName,
   signOut,
-  top,
 } from './hostileScreens.ts';
+import { dialog, top } from './openers.ts';
 
 const table = laLA;
 
