@@ -1,11 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../core/registry.ts';
 import { AppVerification } from '../features/session/AppVerification.ts';
+import { connection } from './connection.ts';
 import { endpoints } from './endpoints.ts';
 import type { HttpClient } from './request.ts';
-import { MAX_URL_LENGTH, RequestRefused, send, setHttpClient, urlFor } from './request.ts';
+import {
+  MAX_URL_LENGTH,
+  RequestNotSent,
+  RequestRefused,
+  send,
+  setHttpClient,
+  urlFor,
+} from './request.ts';
 import { isAllowedServiceRoot } from './serviceRootRule.ts';
 import { serviceRoot } from './serviceRoot.ts';
+import { requestTimeoutMs, uploadTimeoutMs } from './timeouts.ts';
 
 interface Sent {
   url: string;
@@ -161,5 +170,76 @@ describe('service root rule', () => {
     ['not a url', false],
   ] as const)('%s allowed: %s', (root, allowed) => {
     expect(isAllowedServiceRoot(root)).toBe(allowed);
+  });
+});
+
+describe('time limit', () => {
+  let signals: AbortSignal[] = [];
+
+  /** Answers the headers at once or never; the body never completes. Each ends on its abort. */
+  const stalled =
+    (headers: boolean): HttpClient =>
+    (_url, init) => {
+      const signal = init.signal ?? new AbortController().signal;
+      signals.push(signal);
+      if (!headers) {
+        return new Promise<never>((_resolve, reject) => {
+          signal.addEventListener('abort', () => {
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        });
+      }
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"data":'));
+          signal.addEventListener('abort', () => {
+            controller.error(new Error('aborted'));
+          });
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    };
+
+  beforeEach(() => {
+    signals = [];
+    vi.useFakeTimers();
+    connection.reportAnswered();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { name: 'no answer at all', headers: false },
+    { name: 'an answer whose body never ends', headers: true },
+  ])('gives up on $name at the limit, aborts it and tells the connection', async ({ headers }) => {
+    setHttpClient(stalled(headers));
+    let outcome: unknown = 'pending';
+    void send(endpoints.provinces, {}).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(outcome).toBe('pending');
+    expect(connection.lastRequestFailed()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(RequestNotSent);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(connection.lastRequestFailed()).toBe(true);
+  });
+
+  it('gives an upload its own, longer limit', async () => {
+    setHttpClient(stalled(false));
+    let outcome: unknown = 'pending';
+    const file = { field: 'image', file: new Blob(['x']), filename: 'a.jpg' };
+    void send(endpoints.updateUserWithImage, { fields: [], file }).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(uploadTimeoutMs - requestTimeoutMs);
+    expect(outcome).toBeInstanceOf(RequestNotSent);
   });
 });
