@@ -72,6 +72,9 @@ const vectors = [
   '<scr<script>ipt>window.xssMarker = 1</scr</script>ipt>',
   '"><img src=x onerror=window.xssMarker=1>',
   '<p onclick="window.xssMarker = 1"<b>broken markup',
+  // "https:" reads as a link to a link check and as a label to the script engine.
+  '<p onclick="https:window.xssMarker=1">tap</p>',
+  '<a href="https://courier.example/" onfocus="https:window.xssMarker=1" autofocus>link</a>',
   '<div><p>unclosed <b>tags <a href="javascript:window.xssMarker=1">and</div>',
   '<p id="root">clobbered</p><img name="getElementById"><form name="body"></form>',
   '<select><option><style></option></select><img src=x onerror=window.xssMarker=1></style>',

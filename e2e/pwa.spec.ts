@@ -1,7 +1,7 @@
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 import { startDemoService } from '../service/app.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 import { expect, openHome, test } from './fixtures.ts';
@@ -87,6 +87,17 @@ test('the parts opened later are not brought by the worker, and the API is never
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  // Started again under the worker, so the address lists the start asks for meet it.
+  const answers: Response[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/api/')) answers.push(response);
+  });
+  const provinces = page.waitForResponse('**/api/settings/province');
+  await page.reload();
+  await provinces;
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+  expect(answers.filter((answer) => answer.fromServiceWorker()).map((a) => a.url())).toEqual([]);
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
@@ -130,9 +141,10 @@ test('a new version is fetched behind, offered by a line, and taken on its reloa
     appendFileSync(join(built, 'sw.js'), '\n// the next version\n');
     await page.reload();
     await expect(line).toContainText(laLA.update_ready, { timeout: 15_000 });
-    await line.getByRole('button', { name: laLA.update_reload }).click();
     // The new version takes over and the page starts again in it, without the line.
-    await page.waitForEvent('load');
+    const loaded = page.waitForEvent('load');
+    await line.getByRole('button', { name: laLA.update_reload }).click();
+    await loaded;
     await expect(page.getByRole('heading', { name: laLA.zorvi_express })).toBeVisible();
     await expect(line).toHaveCount(0);
     const script = await page.evaluate(async () => {
