@@ -137,17 +137,22 @@ describe('CallNew, once the position is read', () => {
     expect(fakeMaps[0]?.animations).toEqual([{ target: here, zoom: 14.5 }]);
   });
 
-  it('takes only digits in the number of packages and the weight, anything in the sizes', async () => {
+  it('takes a decimal weight, with a comma read as the point, and whole numbers elsewhere', async () => {
+    server.on(storePath, reply({}));
     await open();
     await ready();
-    type(enUS.amount, '12');
-    type(enUS.amount, '12.5');
+    fillIn();
+    type(enUS.weight, '2,');
     type(enUS.weight, '2,5');
-    type(enUS.weight, '໓');
+    type(enUS.amount, '3,');
     type(enUS.width, '2.5');
-    expect(field(enUS.amount).value).toBe('12');
-    expect(field(enUS.weight).value).toBe('');
-    expect(field(enUS.width).value).toBe('2.5');
+    expect([enUS.weight, enUS.amount, enUS.width].map((name) => field(name).value)).toEqual([
+      '2.5',
+      '3',
+      '0',
+    ]);
+    await save();
+    expect(sentBody()).toMatchObject({ weight: '2.5', product_count: '3', large: '0' });
   });
 });
 
@@ -325,7 +330,7 @@ describe('saving', () => {
     await open();
     await ready();
     fillIn();
-    type(enUS.width, ' 30 ');
+    type(enUS.width, '030');
     type(enUS.description, '  ສາມຖົງ 🚚 ');
     await save();
     const sent = server.requestsTo(storePath)[0];
@@ -338,7 +343,7 @@ describe('saving', () => {
       latitude: '17.9757',
       product_count: '3',
       weight: '12',
-      large: ' 30 ',
+      large: '030',
       detal: '  ສາມຖົງ 🚚 ',
       user_id: '5',
       status: '1',

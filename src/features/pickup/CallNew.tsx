@@ -102,10 +102,15 @@ function mapPromise() {
   return { map, created };
 }
 
+/** The two rows of number fields: what is sent and what it weighs, then the three sizes. */
+const counts = [
+  ['amountField', 'amount', 'whole'],
+  ['weightField', 'weight', 'decimal'],
+] as const;
 const measures = [
-  ['widthField', 'width'],
-  ['longField', 'long'],
-  ['heightField', 'height'],
+  ['widthField', 'width', 'whole'],
+  ['longField', 'long', 'whole'],
+  ['heightField', 'height', 'whole'],
 ] as const;
 
 /** The pickup form: a vehicle called to the phone's own position at an appointed time. */
@@ -336,35 +341,21 @@ export function CallNew() {
                 </ButtonBase>
               </div>
             </div>
-            <div style={{ display: 'flex', gap: 0.01 * scale }}>
-              {(['amountField', 'weightField'] as const).map((name) => {
-                const label = name === 'amountField' ? 'amount' : 'weight';
-                return (
+            {[counts, measures].map((row) => (
+              <div key={row[0][0]} style={{ display: 'flex', gap: 0.01 * scale }}>
+                {row.map(([name, label, kind]) => (
                   <div key={name} style={{ flex: 1, minWidth: 0 }}>
                     <FieldLabel text={label} />
                     <FieldForm
                       value={fields[name]}
                       onChange={edit(name)}
                       labelKey={label}
-                      wholeNumber
+                      kind={kind}
                     />
                   </div>
-                );
-              })}
-            </div>
-            <div style={{ display: 'flex', gap: 0.01 * scale }}>
-              {measures.map(([name, label]) => (
-                <div key={name} style={{ flex: 1, minWidth: 0 }}>
-                  <FieldLabel text={label} />
-                  <FieldForm
-                    value={fields[name]}
-                    onChange={edit(name)}
-                    labelKey={label}
-                    wholeNumber={false}
-                  />
-                </div>
-              ))}
-            </div>
+                ))}
+              </div>
+            ))}
             <FieldLabel text="description" />
             <textarea
               value={fields.descriptionField}

@@ -11,7 +11,6 @@ import {
   dateChoice,
   defaultTime,
   isAfterNow,
-  isWholeNumberText,
   saveWarning,
   startFields,
   timeBoxText,
@@ -392,21 +391,6 @@ describe('callGoodsFields', () => {
       ['user_id', '42'],
       ['status', '1'],
     ]);
-  });
-});
-
-describe('isWholeNumberText', () => {
-  it.each([
-    { text: '', whole: true },
-    { text: '12', whole: true },
-    { text: '007', whole: true },
-    { text: '2.5', whole: false },
-    { text: ' 3', whole: false },
-    { text: '-1', whole: false },
-    { text: '໓', whole: false },
-    { text: '1e3', whole: false },
-  ])('takes "$text": $whole', ({ text, whole }) => {
-    expect(isWholeNumberText(text)).toBe(whole);
   });
 });
 

@@ -41,9 +41,6 @@ export interface PickedTime {
   readonly minute: number;
 }
 
-/** The whole numbers of packages and kilograms: digits only, as the lists read them back. */
-export const isWholeNumberText = (text: string): boolean => /^[0-9]*$/.test(text);
-
 const isBlank = (text: string): boolean => text.trim() === '';
 
 /** The save button's checks in order; the first that fails names its warning. */
