@@ -257,35 +257,12 @@ CREATE TABLE terms (
 `;
 
 /**
- * Pickup weights in kilograms with their decimals ("2.5"); SQLite cannot change a column's type,
- * so the table is built anew and its rows copied over.
+ * Pickup weights in kilograms with their decimals ("2.5"). SQLite cannot change a column's type,
+ * so the weights move to a new column that takes the old one's place and name.
  */
 export const CALLGOODS_DECIMAL_WEIGHT = `
-CREATE TABLE callgoods_decimal_weight (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  vihicle_type_id INTEGER NOT NULL REFERENCES vehicle_types(id),
-  goods_types_id INTEGER NOT NULL REFERENCES goods_types(id),
-  product_type_id INTEGER NOT NULL REFERENCES product_types(id),
-  latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
-  longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
-  appoinment_time TEXT NOT NULL,
-  product_count INTEGER NOT NULL,
-  weight REAL NOT NULL CHECK (weight >= 0),
-  large REAL,
-  height REAL,
-  longs REAL,
-  detal TEXT NOT NULL DEFAULT '',
-  status INTEGER NOT NULL DEFAULT 1 CHECK (status BETWEEN 0 AND 3),
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-) STRICT;
-INSERT INTO callgoods_decimal_weight
-  SELECT id, user_id, vihicle_type_id, goods_types_id, product_type_id, latitude, longitude,
-    appoinment_time, product_count, weight, large, height, longs, detal, status, created_at,
-    updated_at
-  FROM callgoods;
-DROP TABLE callgoods;
-ALTER TABLE callgoods_decimal_weight RENAME TO callgoods;
-CREATE INDEX callgoods_by_user ON callgoods(user_id);
+ALTER TABLE callgoods ADD COLUMN weight_kg REAL NOT NULL DEFAULT 0 CHECK (weight_kg >= 0);
+UPDATE callgoods SET weight_kg = weight;
+ALTER TABLE callgoods DROP COLUMN weight;
+ALTER TABLE callgoods RENAME COLUMN weight_kg TO weight;
 `;
