@@ -8,28 +8,50 @@ import type {
 } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
-// No date library ships Lao, so the names come from the browser's own Lao data. Each name is
-// read off a day in UTC, so the phone's zone cannot move it to a neighbouring day.
-const laoNames = (options: Intl.DateTimeFormatOptions, days: readonly Date[]): string[] => {
-  const format = new Intl.DateTimeFormat('lo', { ...options, timeZone: 'UTC' });
-  return days.map((day) => format.format(day));
-};
-
-const monthDays = Array.from({ length: 12 }, (_, month) => new Date(Date.UTC(2000, month, 1)));
-// 2 January 2000 was a Sunday, day 0 of the week.
-const weekDays = Array.from(
-  { length: 7 },
-  (_, weekday) => new Date(Date.UTC(2000, 0, 2 + weekday)),
-);
-
-/** The day periods, as the clock writes 1 a.m. and 1 p.m. */
-function dayPeriods(): { am: string; pm: string } {
-  const format = new Intl.DateTimeFormat('lo', { hour: 'numeric', hour12: true, timeZone: 'UTC' });
-  const period = (hour: number): string =>
-    format.formatToParts(Date.UTC(2000, 0, 1, hour)).find((part) => part.type === 'dayPeriod')
-      ?.value ?? '';
-  return { am: period(1), pm: period(13) };
-}
+/**
+ * Lao month and weekday names and day periods, as the Unicode locale data has them (the unit
+ * test holds them to `Intl.DateTimeFormat('lo')`). No date library ships Lao, and the phones'
+ * browsers cannot be asked: Chromium's trimmed locale data has no Lao and answers in English.
+ */
+export const laoNames = {
+  months: {
+    wide: [
+      'ມັງກອນ',
+      'ກຸມພາ',
+      'ມີນາ',
+      'ເມສາ',
+      'ພຶດສະພາ',
+      'ມິຖຸນາ',
+      'ກໍລະກົດ',
+      'ສິງຫາ',
+      'ກັນຍາ',
+      'ຕຸລາ',
+      'ພະຈິກ',
+      'ທັນວາ',
+    ],
+    abbreviated: [
+      'ມ.ກ.',
+      'ກ.ພ.',
+      'ມ.ນ.',
+      'ມ.ສ.',
+      'ພ.ພ.',
+      'ມິ.ຖ.',
+      'ກ.ລ.',
+      'ສ.ຫ.',
+      'ກ.ຍ.',
+      'ຕ.ລ.',
+      'ພ.ຈ.',
+      'ທ.ວ.',
+    ],
+  },
+  // From Sunday, the first day of the week in Laos.
+  weekdays: {
+    wide: ['ວັນອາທິດ', 'ວັນຈັນ', 'ວັນອັງຄານ', 'ວັນພຸດ', 'ວັນພະຫັດ', 'ວັນສຸກ', 'ວັນເສົາ'],
+    abbreviated: ['ອາທິດ', 'ຈັນ', 'ອັງຄານ', 'ພຸດ', 'ພະຫັດ', 'ສຸກ', 'ເສົາ'],
+    narrow: ['ອາ', 'ຈ', 'ອ', 'ພ', 'ພຫ', 'ສຸ', 'ສ'],
+  },
+  dayPeriods: { am: 'ກ່ອນທ່ຽງ', pm: 'ຫຼັງທ່ຽງ' },
+} as const;
 
 const datePatterns = {
   full: 'EEEE d MMMM y',
@@ -42,45 +64,29 @@ const datePatterns = {
 const widthOf = (options: LocalizeFnOptions | undefined) => options?.width ?? 'wide';
 
 /**
- * A date-fns locale for Lao: month and weekday names and day periods from `Intl`, day numbers
- * as digits, weeks from Sunday as in Laos. The English locale lends what the pickers never show
- * (distances, relative days, parsing).
+ * A date-fns locale for Lao: the names above, day numbers as digits, weeks from Sunday. The
+ * English locale lends what the pickers never show (distances, relative days, parsing).
  */
-export function laoDateLocale(): Locale {
-  const months = {
-    wide: laoNames({ month: 'long' }, monthDays),
-    abbreviated: laoNames({ month: 'short' }, monthDays),
-  };
-  const days = {
-    wide: laoNames({ weekday: 'long' }, weekDays),
-    abbreviated: laoNames({ weekday: 'short' }, weekDays),
-    narrow: laoNames({ weekday: 'narrow' }, weekDays),
-  };
-  const periods = dayPeriods();
-  return {
-    ...enUS,
-    code: 'lo',
-    localize: {
-      ...enUS.localize,
-      ordinalNumber: (value: number) => String(value),
-      month: (month: Month, options?: LocalizeFnOptions) =>
-        widthOf(options) === 'wide'
-          ? (months.wide[month] ?? '')
-          : (months.abbreviated[month] ?? ''),
-      day: (day: Day, options?: LocalizeFnOptions) => {
-        const width = widthOf(options);
-        const names =
-          width === 'wide' ? days.wide : width === 'abbreviated' ? days.abbreviated : days.narrow;
-        return names[day] ?? '';
-      },
-      // The pickers write a.m. and p.m. only.
-      dayPeriod: (period: LocaleDayPeriod) => (period === 'pm' ? periods.pm : periods.am),
+export const laoDateLocale: Locale = {
+  ...enUS,
+  code: 'lo',
+  localize: {
+    ...enUS.localize,
+    ordinalNumber: (value: number) => String(value),
+    month: (month: Month, options?: LocalizeFnOptions) =>
+      laoNames.months[widthOf(options) === 'wide' ? 'wide' : 'abbreviated'][month],
+    day: (day: Day, options?: LocalizeFnOptions) => {
+      const width = widthOf(options);
+      return laoNames.weekdays[width === 'wide' || width === 'abbreviated' ? width : 'narrow'][day];
     },
-    formatLong: {
-      date: (options) => datePatterns[options.width ?? 'full'],
-      time: (options) => (options.width === 'short' ? 'HH:mm' : 'HH:mm:ss'),
-      dateTime: () => '{{date}} {{time}}',
-    },
-    options: { weekStartsOn: 0, firstWeekContainsDate: 1 },
-  };
-}
+    // The pickers write a.m. and p.m. only.
+    dayPeriod: (period: LocaleDayPeriod) =>
+      period === 'pm' ? laoNames.dayPeriods.pm : laoNames.dayPeriods.am,
+  },
+  formatLong: {
+    date: (options) => datePatterns[options.width ?? 'full'],
+    time: (options) => (options.width === 'short' ? 'HH:mm' : 'HH:mm:ss'),
+    dateTime: () => '{{date}} {{time}}',
+  },
+  options: { weekStartsOn: 0, firstWeekContainsDate: 1 },
+};

@@ -46,13 +46,10 @@ const calendarDay = (date: Date): CalendarDay => ({
   day: date.getDate(),
 });
 
-let laoLocale: Locale | null = null;
-
 /** Month and weekday names, and the toolbar's day (with its weekday in Lao too). */
 function dateLanguage(): { locale: Locale; formats?: { normalDate: string } } {
   if (currentLocale() === 'en_US') return { locale: enUS };
-  laoLocale ??= laoDateLocale();
-  return { locale: laoLocale, formats: { normalDate: 'EEEE d MMMM' } };
+  return { locale: laoDateLocale, formats: { normalDate: 'EEEE d MMMM' } };
 }
 
 // The pickers' own bar is replaced: it stays silent when OK confirms the value shown at first.
