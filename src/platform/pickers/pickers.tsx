@@ -179,7 +179,7 @@ export async function pickDate(
     kind: 'dialog',
     barrierDismissible: true,
   });
-  return isCalendarDay(chosen) ? chosen : null;
+  return hasNumbers(chosen, ['year', 'month', 'day'] as const) ? chosen : null;
 }
 
 /** The phone's time picker, 24-hour: the chosen time, or null when cancelled. */
@@ -191,29 +191,17 @@ export async function pickTime(
     kind: 'dialog',
     barrierDismissible: true,
   });
-  return isTimeOfDay(chosen) ? chosen : null;
+  return hasNumbers(chosen, ['hour', 'minute'] as const) ? chosen : null;
 }
 
-function isCalendarDay(value: unknown): value is CalendarDay {
+/** Whether a dialog's result is an object that holds a number under each of `keys`. */
+function hasNumbers<Key extends string>(
+  value: unknown,
+  keys: readonly Key[],
+): value is Record<Key, number> {
   return (
     typeof value === 'object' &&
     value !== null &&
-    'year' in value &&
-    'month' in value &&
-    'day' in value &&
-    typeof value.year === 'number' &&
-    typeof value.month === 'number' &&
-    typeof value.day === 'number'
-  );
-}
-
-function isTimeOfDay(value: unknown): value is TimeOfDay {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'hour' in value &&
-    'minute' in value &&
-    typeof value.hour === 'number' &&
-    typeof value.minute === 'number'
+    keys.every((key) => typeof Reflect.get(value, key) === 'number')
   );
 }
