@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Appointment and delivery texts depend on the zone; tests pin it.
-process.env.TZ = 'UTC';
+// Appointment and delivery texts depend on the zone; tests pin it, unless a run names another
+// (TZ=Pacific/Kiritimati npx vitest run) to show that what must not move with it does not.
+process.env.TZ ??= 'UTC';
 
 export default defineConfig({
   test: {

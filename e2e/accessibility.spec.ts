@@ -6,6 +6,7 @@ import type { LocaleName } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chromiumPath, quietFlags } from './chromium.ts';
 import { expect, test } from './fixtures.ts';
+import { appointmentBox, laoToday, pickDay, plusDays } from './pickers.ts';
 import type { Table } from './openers.ts';
 import {
   chooseEntry,
@@ -426,8 +427,8 @@ const screens: readonly ScreenRow[] = [
     open: async (page, table) => {
       await openSignedIn(page, table);
       await openBooking(page, table);
-      // The form takes any weight; the service refuses one that is no number.
-      await fillBooking(page, table, 1, 'abc');
+      // The form takes a weight of 0; the service refuses it.
+      await fillBooking(page, table, 1, '0');
       await confirmBooking(page, table);
       await expect(dialog(page).getByText(table.make_your_own_package_fail)).toBeVisible();
     },
@@ -498,10 +499,27 @@ const screens: readonly ScreenRow[] = [
     name: 'pickup form, its date picker',
     open: async (page, table) => {
       await openPickupForm(page, table);
-      await top(page)
-        .getByRole('button', { name: new RegExp(`^${table.date} `) })
-        .click();
+      await appointmentBox(page, table.date).click();
       await expect(dialog(page).getByRole('grid')).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup form, its date picker on the years',
+    open: async (page, table) => {
+      await openPickupForm(page, table);
+      await appointmentBox(page, table.date).click();
+      await dialog(page).getByRole('button', { name: table.switch_to_years }).click();
+      await expect(dialog(page).getByRole('radiogroup')).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup form, its time picker',
+    open: async (page, table) => {
+      await openPickupForm(page, table);
+      // Without a day the time is not sent, so the day is asked for first.
+      await pickDay(page, table, table.date, plusDays(await laoToday(page), 1));
+      await appointmentBox(page, table.time).click();
+      await expect(dialog(page).getByText(table.select_time)).toBeVisible();
     },
   },
   {
@@ -762,9 +780,12 @@ function smallTargets(page: Page): Promise<string[]> {
       control.tagName === 'A' &&
       getComputedStyle(control).display === 'inline' &&
       control.parentElement?.textContent.trim() !== control.textContent.trim();
+    // One that takes no pointer events is not what a finger hits: what lies under it is (the
+    // time picker's numbers sit on its dial, which takes the touch by its angle).
     const hittable = [...controls].filter(
       (control) =>
         control.checkVisibility() &&
+        getComputedStyle(control).pointerEvents !== 'none' &&
         control.closest('[inert], [aria-hidden="true"]') === null &&
         !(control as HTMLInputElement).disabled &&
         !inSentence(control),

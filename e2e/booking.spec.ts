@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { DEMO_COD_ACCOUNT } from '../service/demoAccount.ts';
 import { UNPLACED_BRANCHES } from '../service/seedBranchUpdates.ts';
 import { BRANCHES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
@@ -102,6 +103,22 @@ const entriesOf = (name: string): Entries => ({
   sizes: ['30', '40', '20'],
 });
 
+/** The weight and sizes the service stored for the bill `code`. */
+function storedMeasures(service: DemoService, code: number) {
+  const stored = new Database(service.dbPath, { readonly: true });
+  try {
+    return stored
+      .prepare(
+        `SELECT weigh, large, longs, height
+           FROM receives JOIN parcels ON parcels.receive_id = receives.id
+          WHERE receives.code = ?`,
+      )
+      .all(code);
+  } finally {
+    stored.close();
+  }
+}
+
 const textbox = (page: Page, name: string) => top(page).getByRole('textbox', { name });
 
 async function fillIn(page: Page, table: Table, entries: Entries): Promise<void> {
@@ -182,6 +199,10 @@ for (const { language, table } of languages) {
 
     const entries = entriesOf(`ນາງ ສີດາ 🚚 <b>${language}</b>`);
     await fillIn(page, table, entries);
+    // Typed with a comma, as a Lao keyboard writes the point, the weight is the same 2.5.
+    await textbox(page, table.weight).clear();
+    await textbox(page, table.weight).pressSequentially('2,5');
+    await expect(textbox(page, table.weight)).toHaveValue('2.5');
     await top(page).getByRole('checkbox', { name: table.insur }).check();
     await saveAndConfirm(page, table, entries);
     await pressOk(page, table, 'make_your_own_package_success');
@@ -191,6 +212,9 @@ for (const { language, table } of languages) {
     await expect(page.locator('.nav-screen')).toHaveCount(2);
     const after = await billsOf(service, token);
     expect(after).toHaveLength(before.length + 1);
+    expect(storedMeasures(service, after[0]?.code ?? 0)).toEqual([
+      { weigh: 2.5, large: 30, longs: 40, height: 20 },
+    ]);
     const code = String(after[0]?.code);
     const card = top(page)
       .getByRole('button', { name: table.code })
@@ -220,8 +244,8 @@ test('a refused booking leaves the form as typed, and the second try books exact
   const before = await billsOf(service, token);
   await openSignedIn(page, token, 'ລາວ');
   await openBooking(page, table);
-  // The form does not test the weight for a number; the service refuses it.
-  const typed = { ...entriesOf('ທ້າວ ບຸນມີ'), weight: 'abc' };
+  // The form takes a weight of 0; the service refuses it.
+  const typed = { ...entriesOf('ທ້າວ ບຸນມີ'), weight: '0' };
   await fillIn(page, table, typed);
   await saveAndConfirm(page, table, typed);
   await pressOk(page, table, 'make_your_own_package_fail');
@@ -255,11 +279,11 @@ test('a COD customer sees the COD box and sends the amount, kept while its row w
   const cod = top(page).getByRole('checkbox', { name: table.cod });
   await expect(textbox(page, table.codamount)).toHaveCount(0);
   await cod.check();
-  await textbox(page, table.codamount).fill('1,250,000');
+  await textbox(page, table.codamount).fill('1250000');
   await cod.uncheck();
   await expect(textbox(page, table.codamount)).toHaveCount(0);
   await cod.check();
-  await expect(textbox(page, table.codamount)).toHaveValue('1,250,000');
+  await expect(textbox(page, table.codamount)).toHaveValue('1250000');
   await saveAndConfirm(page, table, entries);
   await pressOk(page, table, 'make_your_own_package_success');
   const [bill] = await billsOf(service, token);
@@ -287,11 +311,16 @@ test('bad input is refused or stored and shown back as text', async ({ page, ser
       [table.width]: entries.sizes[0],
       [table.height]: entries.sizes[2],
     })[field] ?? '';
+  // What a number field cannot take is not entered at all: the field keeps its number.
+  for (const text of ['1e3', '-20', '2.5', ' 30', '໓໐']) {
+    await textbox(page, table.width).fill(text);
+    await expect(textbox(page, table.width)).toHaveValue(entries.sizes[0]);
+  }
   const refused = [
     { field: table.receiver_name, text: 'ກ'.repeat(5000) },
     { field: table.receiver_phone, text: '☎️ 020 🚚' },
-    { field: table.width, text: '1e3' },
-    { field: table.height, text: '-20' },
+    { field: table.width, text: '0' },
+    { field: table.height, text: '00' },
   ];
   for (const { field, text } of refused) {
     await textbox(page, field).fill(text);

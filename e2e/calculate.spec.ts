@@ -61,16 +61,19 @@ for (const { language, table } of languages) {
     await expect(top(page).getByText('ກິໂລ', { exact: true })).toBeVisible();
     await expect(top(page).getByText(/ລາຄາຂ້າງເທີງ ເປັນລາຄາປະມານ/)).toBeVisible();
 
-    // Two started kilograms: (20,000 + 2 × 4,000) × 1.2.
-    await fillIn(page, table, ' 1.2 ');
+    // Two started kilograms: (20,000 + 2 × 4,000) × 1.2; the comma typed is the point.
+    await fillIn(page, table, '1,2');
+    await expect(top(page).getByRole('textbox', { name: table.weight })).toHaveValue('1.2');
     await calculate(page, table);
     await expect(priceBox(page, table)).toHaveText(`33,600${laLA.kip}`);
     await expect(top(page).getByRole('alert')).toHaveCount(0);
 
     await expectAccessible(page, '.nav-screen:not([data-covered])');
 
-    // Nothing limits what is typed: the service refuses a weight in words.
+    // A weight in words is not taken at all; one of 0 is, and the service refuses it.
     await top(page).getByRole('textbox', { name: table.weight }).fill('two');
+    await expect(top(page).getByRole('textbox', { name: table.weight })).toHaveValue('1.2');
+    await top(page).getByRole('textbox', { name: table.weight }).fill('0');
     await calculate(page, table);
     await expect(top(page).getByRole('alert')).toHaveText(table.calculate_check_sizes);
     await expect(priceBox(page, table)).toHaveText(laLA.kip);

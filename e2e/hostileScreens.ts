@@ -27,6 +27,25 @@ const table = laLA;
 /** What a single-line input keeps of a text: browsers drop its line breaks. */
 export const oneLine = (text: string): string => text.replace(/[\r\n]/g, '');
 
+/** The numbers each kind of number field takes; a comma in a weight is its decimal point. */
+const numberForms = {
+  weight: /^[0-9]*(\.[0-9]*)?$/,
+  whole: /^[0-9]*$/,
+  account: /^[0-9 -]*$/,
+} as const;
+
+/**
+ * What a number field shows after `text` was put in over `before`: the text when it is a number
+ * of the field's kind, else what it held. Nothing is ever taken out of the middle.
+ */
+const numberShown =
+  (kind: keyof typeof numberForms) =>
+  (text: string, before: string): string => {
+    const put = oneLine(text);
+    const read = kind === 'weight' ? put.replaceAll(',', '.') : put;
+    return numberForms[kind].test(read) ? read : before;
+  };
+
 /** What a text area keeps: its line breaks, each written as one line feed. */
 const lines = (text: string): string => text.replace(/\r\n?/g, '\n');
 
@@ -271,10 +290,20 @@ export async function fillBooking(page: Page): Promise<void> {
   for (const [name, value] of Object.entries(bookingGood)) await textbox(page, name).fill(value);
 }
 
+/** How each field of the booking keeps what it is given. */
+const bookingShown = (name: string) => {
+  if (name === table.detail) return lines;
+  if (name === table.weight) return numberShown('weight');
+  if ([table.width, table.long, table.height, table.codamount].includes(name)) {
+    return numberShown('whole');
+  }
+  return oneLine;
+};
+
 const bookingField = (name: string): FieldRow => ({
   name,
   input: (page) => textbox(page, name),
-  shown: name === table.detail ? lines : oneLine,
+  shown: bookingShown(name),
   good: bookingGood[name] ?? '',
 });
 
@@ -348,7 +377,6 @@ export async function fillPickup(page: Page): Promise<void> {
   await chooseOption(page, table.vehicle_type, vehicle?.name ?? '');
   for (const [name, value] of Object.entries(pickupGood)) await textbox(page, name).fill(value);
 }
-const wholeNumbers = [table.amount, table.weight];
 const pickupWarnings = [
   [table.amount, table.amount_warning],
   [table.weight, table.weight_warning],
@@ -574,12 +602,10 @@ export const screens: readonly ScreenRow[] = [
     fields: pickupFields.map((name) => ({
       name,
       input: (page: Page) => textbox(page, name),
-      // The number of packages and the weight take digits only; anything else is not taken.
-      shown: wholeNumbers.includes(name)
-        ? (text: string, before: string) => (/^[0-9]*$/.test(text) ? text : before)
-        : name === table.description
+      shown:
+        name === table.description
           ? lines
-          : oneLine,
+          : numberShown(name === table.weight ? 'weight' : 'whole'),
       good: pickupGood[name] ?? '',
     })),
     submit: async (page, values) => {
@@ -617,7 +643,7 @@ export const screens: readonly ScreenRow[] = [
     fields: codFields.map((name) => ({
       name,
       input: (page: Page) => textbox(page, name),
-      shown: oneLine,
+      shown: name === table.account_number ? numberShown('account') : oneLine,
       good: codGood[name] ?? '',
     })),
     submit: async (page, values) => {
@@ -696,7 +722,7 @@ export const screens: readonly ScreenRow[] = [
     fields: calculatorFields.map((name) => ({
       name,
       input: (page: Page) => textbox(page, name),
-      shown: oneLine,
+      shown: numberShown(name === table.weight ? 'weight' : 'whole'),
       good: calculatorGood[name] ?? '',
     })),
     // A price, or no price and what went wrong: the service decides what is a number.

@@ -1,11 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { measureBundle } from '../bench/sizes.ts';
 import { GOODS_TYPES, PRODUCT_TYPES, VEHICLE_TYPES } from '../service/seedData.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
+import type { CalendarDay } from '../src/platform/laoTime.ts';
 import type { Customer, DemoService, LanguageName } from './fixtures.ts';
+import { appointmentBox, laoToday, pickDay, pickTime, plusDays } from './pickers.ts';
 import {
   chooseLanguage,
   demoToken,
@@ -61,52 +64,9 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await page.getByRole('option', { name: option }).click();
 }
 
-const box = (page: Page, label: string) =>
-  top(page).getByRole('button', { name: new RegExp(`^${label} `) });
-
-const english = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
-
-/** Picks `day` in the date picker that `label`'s box opens, moving month by month to it. */
-async function pickDay(page: Page, label: string, day: Date): Promise<void> {
-  await box(page, label).click();
-  const picker = dialog(page);
-  const month = english.format(day);
-  for (let step = 0; step < 70; step += 1) {
-    if ((await picker.getByRole('grid', { name: month }).count()) > 0) break;
-    await picker.getByRole('button', { name: 'Next month' }).click();
-  }
-  await picker
-    .getByRole('grid', { name: month })
-    .getByRole('gridcell', { name: String(day.getDate()), exact: true })
-    .click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-}
-
-async function pickTime(page: Page, label: string, hour: number, minute: number): Promise<void> {
-  await box(page, label).click();
-  const picker = dialog(page);
-  // The clock face takes the tap where the number is drawn.
-  await picker.getByRole('option', { name: `${hour} hours`, exact: true }).click({ force: true });
-  await picker
-    .getByRole('option', { name: `${minute} minutes`, exact: true })
-    .click({ force: true });
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
+const box = appointmentBox;
 
 const field = (page: Page, name: string) => top(page).getByRole('textbox', { name });
-
-/** Today in Vientiane, as the browser's clock and zone give it. */
-async function today(page: Page): Promise<Date> {
-  const [year, month, day] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  return new Date(year, month, day);
-}
-
-const plusDays = (day: Date, days: number): Date =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
 async function customerId(service: DemoService, customer: Customer): Promise<number> {
   const answer = await fetch(`${service.url}api/apiuser`, {
@@ -181,16 +141,18 @@ for (const { language, table } of languages) {
     await choose(page, table.packages_type, goods?.name ?? '');
     await choose(page, table.product_type, product?.name ?? '');
     await choose(page, table.vehicle_type, vehicle?.name ?? '');
-    const tomorrow = plusDays(await today(page), 1);
-    await pickDay(page, table.date, tomorrow);
-    const dd = String(tomorrow.getDate()).padStart(2, '0');
-    const mm = String(tomorrow.getMonth() + 1).padStart(2, '0');
-    await expect(box(page, table.date)).toHaveText(`${dd}-${mm}-${tomorrow.getFullYear()}`);
-    await pickTime(page, table.time, 14, 30);
+    const tomorrow = plusDays(await laoToday(page), 1);
+    await pickDay(page, table, table.date, tomorrow);
+    const dd = String(tomorrow.day).padStart(2, '0');
+    const mm = String(tomorrow.month).padStart(2, '0');
+    await expect(box(page, table.date)).toHaveText(`${dd}-${mm}-${tomorrow.year}`);
+    await pickTime(page, table, table.time, 14, 30);
     await expect(box(page, table.time)).toHaveText('14 : 30');
     await field(page, table.amount).fill('3');
-    await field(page, table.weight).fill('12');
-    await field(page, table.width).fill(' 30 ');
+    // A comma typed in the weight is its decimal point.
+    await field(page, table.weight).pressSequentially('2,5');
+    await expect(field(page, table.weight)).toHaveValue('2.5');
+    await field(page, table.width).fill('030');
     const detail = `ສາມຖົງ 🚚 <b>${language}</b>`;
     await field(page, table.description).fill(detail);
     await top(page).getByRole('button', { name: table.save_data }).click();
@@ -200,7 +162,7 @@ for (const { language, table } of languages) {
     // The form gave way to the open list, above the menu.
     await expect(top(page).getByRole('heading', { name: table.call_in_progress })).toBeVisible();
     await expect(screens(page)).toHaveCount(3);
-    const appointment = `${tomorrow.getFullYear()}-${tomorrow.getMonth() + 1}-${tomorrow.getDate()} 14:30:00`;
+    const appointment = `${tomorrow.year}-${tomorrow.month}-${tomorrow.day} 14:30:00`;
     const body = new URLSearchParams(sent[0]?.postData() ?? '');
     expect([...body.keys()]).toEqual([
       'vihicle_type_id',
@@ -226,8 +188,8 @@ for (const { language, table } of languages) {
       latitude: '17.9757',
       appoinment_time: appointment,
       product_count: '3',
-      weight: '12',
-      large: ' 30 ',
+      weight: '2.5',
+      large: '030',
       height: '0',
       longs: '0',
       detal: detail,
@@ -238,6 +200,7 @@ for (const { language, table } of languages) {
     await expect(card).toHaveCount(1);
     await expect(card).toContainText(`${table.appointment_time}   ${appointment}`);
     await expect(card).toContainText(`${table.package_amount} :  3`);
+    await expect(card).toContainText(`${table.weight} :  2.5`);
     await expect(card).toContainText(table.status_1);
 
     // The request on its own map, with the default pin where it was called.
@@ -358,12 +321,152 @@ test('today is refused with the wrong-date dialog and the date stays', async ({
   await openMenu(page, enUS);
   await openForm(page, enUS);
   const before = await box(page, enUS.date).textContent();
-  await pickDay(page, enUS.date, await today(page));
+  await pickDay(page, enUS, enUS.date, await laoToday(page));
   const refusal = dialog(page);
   await expect(refusal.getByText(enUS.please_select_date_correct)).toBeVisible();
   await refusal.getByRole('button', { name: 'ປິດ' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(box(page, enUS.date)).toHaveText(before ?? '');
+});
+
+interface ZoneCase {
+  readonly zone: string;
+  readonly language: LanguageName;
+  /** The moment the page's clock stands at. */
+  readonly at: string;
+  /** The boxes before anything is picked: the default appointment, three hours on, in Laos. */
+  readonly dateBox: string;
+  readonly timeBox: string;
+  /** Today in Laos, refused, and the day picked, taken. */
+  readonly today: CalendarDay;
+  readonly picked: CalendarDay;
+  readonly sent: string;
+}
+
+const zoneCases = [
+  {
+    zone: 'America/Los_Angeles',
+    language: 'English',
+    // 18:00 in Vientiane, 04:00 on the phone.
+    at: '2026-03-10T11:00:00Z',
+    dateBox: '10-03-2026',
+    timeBox: '21:00',
+    today: { year: 2026, month: 3, day: 10 },
+    picked: { year: 2026, month: 3, day: 11 },
+    sent: '2026-3-11 21:0:0',
+  },
+  {
+    zone: 'America/Los_Angeles',
+    language: 'ລາວ',
+    // 03:00 on 11 March in Vientiane, still the 10th on the phone: the 11th is today.
+    at: '2026-03-10T20:00:00Z',
+    dateBox: '11-03-2026',
+    timeBox: '06:00',
+    today: { year: 2026, month: 3, day: 11 },
+    picked: { year: 2026, month: 3, day: 12 },
+    sent: '2026-3-12 6:0:0',
+  },
+  {
+    zone: 'Pacific/Kiritimati',
+    language: 'English',
+    // 23:30 in Vientiane, already 06:30 on the 11th on the phone: the 11th is tomorrow.
+    at: '2026-03-10T16:30:00Z',
+    dateBox: '11-03-2026',
+    timeBox: '02:30',
+    today: { year: 2026, month: 3, day: 10 },
+    picked: { year: 2026, month: 3, day: 11 },
+    sent: '2026-3-11 2:30:0',
+  },
+] as const satisfies readonly ZoneCase[];
+
+for (const row of zoneCases) {
+  test.describe(`a phone set to ${row.zone} at ${row.at}`, () => {
+    test.use({ timezoneId: row.zone });
+
+    test(`in ${row.language}, appoints in Lao time: boxes, today refused, the day sent and stored`, async ({
+      page,
+      service,
+    }) => {
+      const table = row.language === 'English' ? enUS : laLA;
+      await page.clock.setFixedTime(new Date(row.at));
+      const customer = await openAs(page, service, row.language);
+      await openMenu(page, table);
+      await openForm(page, table);
+      await expect(box(page, table.date)).toHaveText(row.dateBox);
+      await expect(box(page, table.time)).toHaveText(row.timeBox);
+
+      await pickDay(page, table, table.date, row.today);
+      await expect(dialog(page).getByText(table.please_select_date_correct)).toBeVisible();
+      await dialog(page).getByRole('button', { name: 'ປິດ' }).click();
+      await expect(box(page, table.date)).toHaveText(row.dateBox);
+      await pickDay(page, table, table.date, row.picked);
+      await expect(dialog(page)).toHaveCount(0);
+
+      await choose(page, table.packages_type, goods?.name ?? '');
+      await choose(page, table.product_type, product?.name ?? '');
+      await choose(page, table.vehicle_type, vehicle?.name ?? '');
+      await field(page, table.amount).fill('2');
+      await field(page, table.weight).pressSequentially('7,25');
+      const sent = page.waitForRequest((request) => request.url().endsWith('/callgoods/store'));
+      await top(page).getByRole('button', { name: table.save_data }).click();
+      expect(new URLSearchParams((await sent).postData() ?? '').get('appoinment_time')).toBe(
+        row.sent,
+      );
+      await expect(dialog(page).getByText(table.callgood_success)).toBeVisible();
+      const stored = new Database(service.dbPath, { readonly: true });
+      try {
+        expect(
+          stored
+            .prepare('SELECT appoinment_time, weight FROM callgoods WHERE user_id = ?')
+            .all(await customerId(service, customer)),
+        ).toEqual([{ appoinment_time: row.sent, weight: 7.25 }]);
+      } finally {
+        stored.close();
+      }
+    });
+  });
+}
+
+test('in Lao, the date and time pickers show no Latin letter', async ({ page, service }) => {
+  await openAs(page, service, 'ລາວ');
+  await openMenu(page, laLA);
+  await openForm(page, laLA);
+  const picker = dialog(page);
+  /** What the open picker shows and reads out: its text and its elements' labels. */
+  const words = () =>
+    picker.evaluate((element) =>
+      [
+        element.textContent,
+        ...[...element.querySelectorAll('[aria-label]')].map((one) => one.ariaLabel),
+      ].join(' '),
+    );
+  const today = await laoToday(page);
+  const month = new Intl.DateTimeFormat('lo', { month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(today.year, today.month - 1, 1),
+  );
+
+  await box(page, laLA.date).click();
+  await expect(picker.getByText(laLA.select_date)).toBeVisible();
+  await expect(picker.getByRole('grid', { name: `${month} ${today.year}` })).toBeVisible();
+  await expect(picker.getByRole('columnheader')).toHaveText(['ອາ', 'ຈ', 'ອ', 'ພ', 'ພຫ', 'ສຸ', 'ສ']);
+  await expect(
+    picker.getByRole('gridcell', { name: String(today.day), exact: true }).first(),
+  ).toBeVisible();
+  expect(await words()).not.toMatch(/[A-Za-z]/);
+  // The year view, a tap on the month's name away.
+  await picker.getByRole('button', { name: laLA.switch_to_years }).click();
+  await expect(picker.getByRole('radio', { name: String(today.year) })).toBeVisible();
+  expect(await words()).not.toMatch(/[A-Za-z]/);
+  await picker.getByRole('button', { name: laLA.cancel }).click();
+  await expect(picker).toHaveCount(0);
+
+  await pickDay(page, laLA, laLA.date, plusDays(today, 1));
+  await box(page, laLA.time).click();
+  await expect(picker.getByText(laLA.select_time)).toBeVisible();
+  await expect(picker.getByRole('option', { name: `12 ${laLA.hours}` })).toBeVisible();
+  expect(await words()).not.toMatch(/[A-Za-z]/);
+  await picker.getByRole('button', { name: laLA.ok }).click();
+  await expect(picker).toHaveCount(0);
 });
 
 /** The geolocation permission of the service's origin in the page's context, set over DevTools. */
@@ -426,11 +529,31 @@ test('bad input is refused or sent as typed, never crashing and never answered w
   await choose(page, enUS.product_type, product?.name ?? '');
   await choose(page, enUS.vehicle_type, vehicle?.name ?? '');
 
-  // Only digits reach the number of packages and the weight.
-  await field(page, enUS.amount).pressSequentially('2.5 ກ 🚚 ٣');
-  await field(page, enUS.weight).pressSequentially('1e3,4');
-  await expect(field(page, enUS.amount)).toHaveValue('25');
-  await expect(field(page, enUS.weight)).toHaveValue('134');
+  // A character a number field cannot take is not entered; the rest of the typing is.
+  await field(page, enUS.amount).pressSequentially('2ກ🚚٣-');
+  await field(page, enUS.weight).pressSequentially('1e3,4.');
+  await expect(field(page, enUS.amount)).toHaveValue('2');
+  await expect(field(page, enUS.weight)).toHaveValue('13.4');
+  // Nor is it dropped from the middle: the field keeps its text and its caret.
+  const weight = field(page, enUS.weight);
+  await weight.press('Home');
+  await weight.press('ArrowRight');
+  await weight.press('x');
+  await weight.press('2');
+  await expect(weight).toHaveValue('123.4');
+  // A text put in at once, as a paste is, is taken whole or not at all.
+  await weight.fill('');
+  await page.keyboard.insertText('2,5');
+  await expect(weight).toHaveValue('2.5');
+  await field(page, enUS.amount).fill('');
+  await page.keyboard.insertText('2.5');
+  await expect(field(page, enUS.amount)).toHaveValue('');
+  await page.keyboard.insertText('12');
+  await expect(field(page, enUS.amount)).toHaveValue('12');
+  for (const text of ['ສິບ', '🚚', '1e3', '-5', '<script>alert(1)</script>', '\u202e30', ' 30']) {
+    await field(page, enUS.height).fill(text);
+    await expect(field(page, enUS.height)).toHaveValue('0');
+  }
 
   const save = async (message: TranslationKey): Promise<void> => {
     await top(page).getByRole('button', { name: enUS.save_data }).click();
@@ -438,13 +561,9 @@ test('bad input is refused or sent as typed, never crashing and never answered w
     await page.goBack();
     await expect(dialog(page)).toHaveCount(0);
   };
-  // Blanks only are missing; anything else is sent, and the service refuses what is no size.
-  await field(page, enUS.height).fill('   ');
+  // Blanks only are missing: an emptied size is warned of.
+  await field(page, enUS.height).fill('');
   await save('size_warning');
-  for (const text of ['ສິບ', '🚚', '1e3', '-5', '<script>alert(1)</script>', '\u202e30']) {
-    await field(page, enUS.height).fill(text);
-    await save('something_wrong');
-  }
   await field(page, enUS.height).fill('20');
   const markup = `<img src=x onerror="alert(1)"> ສະບາຍດີ 👩‍👩‍👧‍👦 \u200b ${'ກ'.repeat(300)}`;
   await field(page, enUS.description).fill(markup);
@@ -478,7 +597,7 @@ test.describe('accessibility', () => {
       await openForm(page, table);
       await expect(top(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
       expect(await audit(page)).toEqual([]);
-      await pickDay(page, table.date, await today(page));
+      await pickDay(page, table, table.date, await laoToday(page));
       await expect(dialog(page).getByText(table.please_select_date_correct)).toBeVisible();
       expect(await audit(page)).toEqual([]);
       await page.goBack();

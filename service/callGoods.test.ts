@@ -106,7 +106,7 @@ describe('pickup requests', () => {
     const service = freshService();
     const maker = await customer(service);
     const detal = '  ສາມຖົງ 🚚\nປະຕູສີຂຽວ  ';
-    const answer = await store(service, maker, { detal, large: ' 30.5 ' });
+    const answer = await store(service, maker, { detal, large: ' 30.5 ', weight: '2.5' });
     expect(answer.status).toBe(200);
     const [row] = await listOf(service, maker.token);
     expect(row).toMatchObject({
@@ -117,7 +117,7 @@ describe('pickup requests', () => {
       longitude: 102.6331,
       appoinment_time: request.appoinment_time,
       product_count: 3,
-      weight: 12,
+      weight: 2.5,
       large: 30.5,
       detal,
       status: 1,
@@ -136,6 +136,8 @@ describe('pickup requests', () => {
     { field: 'longitude', value: '180.0' },
     { field: 'longitude', value: '102.58430611342192' },
     { field: 'weight', value: '0' },
+    { field: 'weight', value: '0.125' },
+    { field: 'weight', value: '100000' },
     { field: 'height', value: '12.125' },
   ] satisfies { field: keyof CallFields; value: string }[])(
     'accepts $field $value',
@@ -162,7 +164,8 @@ describe('pickup requests', () => {
     { field: 'product_count', value: '0' },
     { field: 'product_count', value: '2.5' },
     { field: 'product_count', value: '' },
-    { field: 'weight', value: '2.5' },
+    { field: 'weight', value: '2,5' },
+    { field: 'weight', value: '100000.5' },
     { field: 'weight', value: '-1' },
     { field: 'weight', value: '١٢' },
     { field: 'large', value: 'abc' },

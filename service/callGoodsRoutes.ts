@@ -14,7 +14,7 @@ const CANCELLED: CallStatus = 0;
 
 const ID = /^[1-9][0-9]{0,9}$/;
 const WHOLE = /^[0-9]{1,6}$/;
-/** Centimetres, with at most three decimals; the form starts them at "0". */
+/** Centimetres and kilograms, with at most three decimals; the form starts the sizes at "0". */
 const MEASURE = /^[0-9]{1,6}(\.[0-9]{1,3})?$/;
 /** Degrees as the app writes them: the shortest text of the reading, a whole one with ".0". */
 const DEGREES = /^-?[0-9]{1,3}(\.[0-9]{1,20})?$/;
@@ -65,14 +65,16 @@ function whole(form: FieldReader, name: string, min: number, max: number): numbe
   return number;
 }
 
-function measure(form: FieldReader, name: string): number {
+function decimal(form: FieldReader, name: string, max: number): number {
   const value = shortText(form, name);
   const number = MEASURE.test(value) ? Number(value) : NaN;
-  if (!(number >= 0 && number <= MAX_MEASURE)) {
-    throw refuse(`The ${name} field must be a number from 0 to ${MAX_MEASURE}.`);
+  if (!(number >= 0 && number <= max)) {
+    throw refuse(`The ${name} field must be a number from 0 to ${max}.`);
   }
   return number;
 }
+
+const measure = (form: FieldReader, name: string): number => decimal(form, name, MAX_MEASURE);
 
 function degrees(form: FieldReader, name: string, limit: number): number {
   const value = shortText(form, name);
@@ -176,7 +178,7 @@ export function callGoodsRoutes(
       latitude: degrees(form, 'latitude', 90),
       appointment: appointment(form),
       productCount: whole(form, 'product_count', 1, MAX_PACKAGES),
-      weight: whole(form, 'weight', 0, MAX_WEIGHT_KG),
+      weight: decimal(form, 'weight', MAX_WEIGHT_KG),
       large: measure(form, 'large'),
       height: measure(form, 'height'),
       longs: measure(form, 'longs'),

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { SCHEMA_BILL_DAYS } from './billStore.ts';
 import type { PasswordHasher } from './passwords.ts';
 import { SCHEMA_PROFILE_IMAGES } from './profileImages.ts';
-import { SCHEMA_V1 } from './schema.ts';
+import { CALLGOODS_DECIMAL_WEIGHT, SCHEMA_V1 } from './schema.ts';
 import { seedBranchUpdates } from './seedBranchUpdates.ts';
 import { seedCallGoods } from './seedCallGoods.ts';
 import { seedCodCustomer, seedDemoData } from './seed.ts';
@@ -47,6 +47,10 @@ const MIGRATIONS: readonly ((db: Database.Database, passwords: PasswordHasher) =
   // Branch photos of the service's own, and two branches without a usable position.
   (db) => {
     seedBranchUpdates(db);
+  },
+  // Pickup weights with decimals.
+  (db) => {
+    db.exec(CALLGOODS_DECIMAL_WEIGHT);
   },
 ];
 

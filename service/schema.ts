@@ -255,3 +255,14 @@ CREATE TABLE terms (
   updated_at TEXT NOT NULL
 ) STRICT;
 `;
+
+/**
+ * Pickup weights in kilograms with their decimals ("2.5"). SQLite cannot change a column's type,
+ * so the weights move to a new column that takes the old one's place and name.
+ */
+export const CALLGOODS_DECIMAL_WEIGHT = `
+ALTER TABLE callgoods ADD COLUMN weight_kg REAL NOT NULL DEFAULT 0 CHECK (weight_kg >= 0);
+UPDATE callgoods SET weight_kg = weight;
+ALTER TABLE callgoods DROP COLUMN weight;
+ALTER TABLE callgoods RENAME COLUMN weight_kg TO weight;
+`;

@@ -3,9 +3,8 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { useTranslate } from '../i18n/CustomText.tsx';
 import { useScreen } from '../platform/screen.ts';
 import { AppColor } from './AppColor.ts';
-
-/** The phone's keyboard for a field: letters, or digits only. Neither limits what is typed. */
-export type TextFormKeyboard = 'text' | 'numeric';
+import type { NumberKind } from './numberField.ts';
+import { numberKeyboard, useNumberField } from './numberField.ts';
 
 /** Light grey, shade 300. */
 export const textFormGrey = '#E0E0E0';
@@ -18,7 +17,8 @@ export interface TextFormWidgetProps {
   onChange: (value: string) => void;
   /** Key of the hint, also the field's accessible name. */
   hintKey: string;
-  keyboard?: TextFormKeyboard;
+  /** A number field of this kind, with its keyboard: it takes nothing else. */
+  number?: NumberKind;
   /** The box's height; never below `minTouchSize`. */
   height: number;
   radius: number;
@@ -37,15 +37,14 @@ function closeKeyboard(event: KeyboardEvent<HTMLElement>): void {
 
 /** One borderless, single-line input in a grey rounded box. */
 export function TextFormWidget(props: TextFormWidgetProps) {
-  const { value, onChange, hintKey, keyboard = 'text', height, radius, suffix, errorId } = props;
+  const { value, onChange, hintKey, number, height, radius, suffix, errorId } = props;
   const translate = useTranslate();
   const { scale } = useScreen();
+  const input = useNumberField(number, onChange);
   return (
     <InputBase
       value={value}
-      onChange={(event) => {
-        onChange(event.target.value);
-      }}
+      onChange={input.onChange}
       placeholder={translate(hintKey)}
       endAdornment={suffix}
       fullWidth
@@ -53,9 +52,10 @@ export function TextFormWidget(props: TextFormWidgetProps) {
         'aria-label': translate(hintKey),
         'aria-invalid': errorId === undefined ? undefined : true,
         'aria-describedby': errorId,
-        inputMode: keyboard,
+        inputMode: number === undefined ? 'text' : numberKeyboard[number],
         enterKeyHint: 'done',
         spellCheck: false,
+        onSelect: input.onSelect,
         onKeyDown: closeKeyboard,
       }}
       sx={{

@@ -67,7 +67,7 @@ export function ExtraServices({ state, offersCod, codAmount, onCodAmount }: Extr
                 value={codAmount}
                 onChange={onCodAmount}
                 hintKey="codamount"
-                keyboardType="phone"
+                number="whole"
                 enabled
               />
             </div>

@@ -3,14 +3,15 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
+import type { NumberKind } from '../../widgets/numberField.ts';
+import { numberKeyboard, useNumberField } from '../../widgets/numberField.ts';
 
-/** The phone's keyboard for a field: letters, a dial pad, or digits with a decimal point. */
-export type KeyboardType = 'text' | 'phone' | 'number';
+/** The phone's keyboard for a field of text: letters, or a dial pad. */
+export type KeyboardType = 'text' | 'phone';
 
 const keyboards = {
   text: { type: 'text', inputMode: 'text' },
   phone: { type: 'tel', inputMode: 'tel' },
-  number: { type: 'text', inputMode: 'decimal' },
 } as const;
 
 export const fieldGrey = '#E0E0E0';
@@ -21,6 +22,8 @@ export interface FixedFieldWidgetProps {
   /** Key of the hint, also the field's accessible name. */
   hintKey: string;
   keyboardType?: KeyboardType;
+  /** A number field of this kind, with its keyboard: it takes nothing else. */
+  number?: NumberKind;
   suffixIcon?: ReactNode;
   enabled: boolean;
 }
@@ -38,6 +41,7 @@ export function FixedFieldWidget({
   onChange,
   hintKey,
   keyboardType = 'text',
+  number,
   suffixIcon,
   enabled,
 }: FixedFieldWidgetProps) {
@@ -45,10 +49,11 @@ export function FixedFieldWidget({
   const { scale } = useScreen();
   const keyboard = keyboards[keyboardType];
   const color = new AppColor();
+  const input = useNumberField(number, onChange);
   return (
     <InputBase
       value={value}
-      onChange={(event) => onChange?.(event.target.value)}
+      onChange={input.onChange}
       placeholder={translate(hintKey)}
       disabled={!enabled}
       type={keyboard.type}
@@ -56,9 +61,10 @@ export function FixedFieldWidget({
       fullWidth
       inputProps={{
         'aria-label': translate(hintKey),
-        inputMode: keyboard.inputMode,
+        inputMode: number === undefined ? keyboard.inputMode : numberKeyboard[number],
         enterKeyHint: 'done',
         spellCheck: false,
+        onSelect: input.onSelect,
         onKeyDown: closeKeyboard,
       }}
       sx={{

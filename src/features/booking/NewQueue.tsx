@@ -163,7 +163,7 @@ export function NewQueue() {
           value={fields.weightField}
           onChange={edit('weightField')}
           hintKey="weight"
-          keyboardType="number"
+          number="decimal"
           enabled
         />
         <div style={{ display: 'flex', gap: 0.01 * scale }}>
@@ -174,7 +174,7 @@ export function NewQueue() {
                 value={fields[name]}
                 onChange={edit(name)}
                 hintKey={key}
-                keyboardType="number"
+                number="whole"
                 enabled
               />
             </div>

@@ -77,8 +77,8 @@ function fillIn(weight = '1.2'): void {
   choose(enUS.product_type, 'Phone');
   type(enUS.weight, weight);
   type(enUS.width, '10');
-  type(enUS.long, ' 20');
-  type(enUS.height, 'abc');
+  type(enUS.long, '020');
+  type(enUS.height, '5');
 }
 
 const priceBox = () => screen.getByRole('status', { name: enUS.price });
@@ -109,7 +109,8 @@ describe('the estimate request', () => {
     { who: 'anyone signed out', token: '', header: 'Bearer ' },
   ])('goes out for $who with the lower-case header and six texts as typed', async (each) => {
     await open(each.token);
-    fillIn(' 1.2 ');
+    // A comma typed in the weight is its decimal point.
+    fillIn('1,25');
     await calculate(reply({ data: 33600 }));
     const [request] = server.requestsTo(calPath);
     expect(request?.method).toBe('POST');
@@ -118,16 +119,16 @@ describe('the estimate request', () => {
       ['dist_id', '3'],
       ['product_type_id', '4'],
       ['large', '10'],
-      ['height', 'abc'],
-      ['longs', ' 20'],
-      ['weigh', ' 1.2 '],
+      ['height', '5'],
+      ['longs', '020'],
+      ['weigh', '1.25'],
     ]);
   });
 
   it.each([
     { name: 'no zone', skip: 'destination' },
     { name: 'no package type', skip: 'goods' },
-    { name: 'a weight of blanks', skip: 'weight' },
+    { name: 'a weight of blanks, which it does not take', skip: 'weight' },
     { name: 'an empty height', skip: 'height' },
   ] as const)('with $name, warns and sends nothing', async ({ skip }) => {
     await open();

@@ -191,6 +191,7 @@ export function CalculatePage() {
           value={fields.weightField}
           onChange={edit('weightField')}
           hintKey="weight"
+          number="decimal"
           {...fieldBox}
           suffix={<span style={{ fontFamily: textFamily, color: color.black }}>{kiloUnit}</span>}
         />
@@ -202,6 +203,7 @@ export function CalculatePage() {
               value={fields[name]}
               onChange={edit(name)}
               hintKey={hint}
+              number="whole"
               {...fieldBox}
             />
           ))}

@@ -4,7 +4,7 @@ import { useController, useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
-import type { TextFormKeyboard } from '../../widgets/TextFormWidget.tsx';
+import type { NumberKind } from '../../widgets/numberField.ts';
 import { minTouchSize, TextFormWidget } from '../../widgets/TextFormWidget.tsx';
 import type { CodErrors } from '../account/ValidateState.ts';
 import { ValidateState } from '../account/ValidateState.ts';
@@ -20,14 +20,14 @@ interface FieldRowProps {
   name: keyof CodFields;
   hintKey: string;
   slot: keyof CodErrors;
-  keyboard?: TextFormKeyboard;
+  number?: NumberKind;
   fields: CodFields;
   onEdit: (name: keyof CodFields, value: string) => void;
   idBase: string;
 }
 
 /** One text field of the form with its error line. */
-function FieldRow({ name, hintKey, slot, keyboard, fields, onEdit, idBase }: FieldRowProps) {
+function FieldRow({ name, hintKey, slot, number, fields, onEdit, idBase }: FieldRowProps) {
   const validateState = useController(ValidateState);
   const { scale } = useScreen();
   const error = validateState[slot];
@@ -40,7 +40,7 @@ function FieldRow({ name, hintKey, slot, keyboard, fields, onEdit, idBase }: Fie
           onEdit(name, value);
         }}
         hintKey={hintKey}
-        keyboard={keyboard}
+        number={number}
         height={0.035 * scale}
         radius={0.005 * scale}
         errorId={error === null ? undefined : errorId}
@@ -169,7 +169,7 @@ export function CodFormBody(props: { customerId: number }) {
         name="accountNumber"
         hintKey="account_number"
         slot="codAccountNumberError"
-        keyboard="numeric"
+        number="digits"
         {...row}
       />
       <FieldRow name="accountName" hintKey="account_name" slot="codAccountNameError" {...row} />

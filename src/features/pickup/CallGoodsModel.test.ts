@@ -26,6 +26,10 @@ describe('CallGoodsModel.fromJson', () => {
     });
   });
 
+  it('reads a weight with its decimals', () => {
+    expect(read('{"latitude":17,"longitude":102,"weight":2.5}').weight).toBe(2.5);
+  });
+
   it('takes a missing or null value as null, but for the coordinates', () => {
     expect(read('{"latitude":"17.5","longitude":102,"weight":null}')).toEqual({
       id: null,
@@ -47,7 +51,6 @@ describe('CallGoodsModel.fromJson', () => {
     { what: 'a null longitude', json: '{"latitude":17,"longitude":null}' },
     { what: 'a latitude that is not a number', json: '{"latitude":"north","longitude":102}' },
     { what: 'a latitude of true', json: '{"latitude":true,"longitude":102}' },
-    { what: 'a fractional weight', json: '{"latitude":17,"longitude":102,"weight":2.5}' },
     { what: 'a weight as text', json: '{"latitude":17,"longitude":102,"weight":"12"}' },
     { what: 'an id as text', json: '{"id":"7","latitude":17,"longitude":102}' },
     { what: 'a status of 1.0', json: '{"latitude":17,"longitude":102,"status":1.0}' },

@@ -1,4 +1,11 @@
-import { JsonReadError, asObject, readDecimal, readInt, readString } from '../../api/json.ts';
+import {
+  JsonReadError,
+  asObject,
+  readDecimal,
+  readInt,
+  readNumber,
+  readString,
+} from '../../api/json.ts';
 import type { JsonObject } from '../../api/json.ts';
 
 /** One pickup request as the server returns it. */
@@ -9,7 +16,7 @@ export interface CallGoodsModel {
   readonly latitude: number;
   readonly longitude: number;
   readonly productCount: number | null;
-  /** Whole kilograms: a fractional weight makes the request unreadable. */
+  /** Kilograms, with the decimals the customer typed. */
   readonly weight: number | null;
   readonly detal: string | null;
   /** Shown as the server sent it. */
@@ -35,7 +42,7 @@ export const CallGoodsModel = {
       latitude: coordinate(json, 'latitude'),
       longitude: coordinate(json, 'longitude'),
       productCount: readInt(json, 'product_count'),
-      weight: readInt(json, 'weight'),
+      weight: readNumber(json, 'weight'),
       detal: readString(json, 'detal'),
       appoinmentTime: readString(json, 'appoinment_time'),
       status: readInt(json, 'status'),

@@ -105,6 +105,14 @@ const cases = [
   {
     answer: 'a weight of 2.5',
     reply: textReply('[[{"id":1,"latitude":17,"longitude":102,"weight":2.5,"status":1}]]'),
+    loaded: true,
+    open: [1],
+    finished: [],
+    failure: null,
+  },
+  {
+    answer: 'a weight as text',
+    reply: textReply('[[{"id":1,"latitude":17,"longitude":102,"weight":"2.5","status":1}]]'),
     loaded: false,
     open: [],
     finished: [],

@@ -137,17 +137,22 @@ describe('CallNew, once the position is read', () => {
     expect(fakeMaps[0]?.animations).toEqual([{ target: here, zoom: 14.5 }]);
   });
 
-  it('takes only digits in the number of packages and the weight, anything in the sizes', async () => {
+  it('takes a decimal weight, with a comma read as the point, and whole numbers elsewhere', async () => {
+    server.on(storePath, reply({}));
     await open();
     await ready();
-    type(enUS.amount, '12');
-    type(enUS.amount, '12.5');
+    fillIn();
+    type(enUS.weight, '2,');
     type(enUS.weight, '2,5');
-    type(enUS.weight, '໓');
+    type(enUS.amount, '3,');
     type(enUS.width, '2.5');
-    expect(field(enUS.amount).value).toBe('12');
-    expect(field(enUS.weight).value).toBe('');
-    expect(field(enUS.width).value).toBe('2.5');
+    expect([enUS.weight, enUS.amount, enUS.width].map((name) => field(name).value)).toEqual([
+      '2.5',
+      '3',
+      '0',
+    ]);
+    await save();
+    expect(sentBody()).toMatchObject({ weight: '2.5', product_count: '3', large: '0' });
   });
 });
 
@@ -204,13 +209,25 @@ describe('CallNew’s start', () => {
   });
 });
 
-describe('the appointment boxes', () => {
+/** Laos, and phones far behind and far ahead of it. */
+const zones = ['Asia/Vientiane', 'America/Los_Angeles', 'Pacific/Kiritimati'] as const;
+const pinnedZone = process.env.TZ;
+
+describe.each(zones)('the appointment, on a phone set to %s', (zone) => {
   const dateBox = () => screen.getByRole('button', { name: new RegExp(`^${enUS.date} `) });
   const timeBox = () => screen.getByRole('button', { name: new RegExp(`^${enUS.time} `) });
+  // 03:30 on 2 July in Vientiane: still 1 July in Los Angeles, already 10:30 in Kiritimati.
+  const now = new Date('2025-07-01T20:30:00Z');
+  const laoDay = (day: number) => ({ year: 2025, month: 7, day });
 
   beforeEach(() => {
+    process.env.TZ = zone;
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2025, 6, 1, 22, 30, 0));
+    vi.setSystemTime(now);
+  });
+
+  afterEach(() => {
+    process.env.TZ = pinnedZone;
   });
 
   async function tap(box: () => HTMLElement): Promise<void> {
@@ -220,34 +237,40 @@ describe('the appointment boxes', () => {
     });
   }
 
-  it('show the default appointment, three hours ahead, until something is picked', async () => {
+  it('is three hours ahead in Lao time until something is picked', async () => {
+    server.on(storePath, reply({}));
     await open();
     await ready();
     expect(dateBox().textContent).toBe('02-07-2025');
-    expect(timeBox().textContent).toBe('01:30');
+    expect(timeBox().textContent).toBe('06:30');
+    fillIn();
+    await save();
+    expect(sentBody().appoinment_time).toBe('2025-7-2 6:30:0');
   });
 
-  it('offer this year to five years ahead, refuse today and take tomorrow', async () => {
+  it('offers this Lao year to five years ahead, refuses the Lao today and takes its tomorrow', async () => {
+    server.on(storePath, reply({}));
     await open();
     await ready();
-    vi.mocked(pickDate).mockResolvedValueOnce(new Date(2025, 6, 1));
+    vi.mocked(pickDate).mockResolvedValueOnce(laoDay(2));
     await tap(dateBox);
     expect(vi.mocked(pickDate).mock.calls[0]?.[1]).toEqual({
-      first: new Date(2025, 0, 1),
-      last: new Date(2030, 0, 1),
-      initial: new Date(2025, 6, 2, 1, 30, 0),
+      first: { year: 2025, month: 1, day: 1 },
+      last: { year: 2030, month: 1, day: 1 },
+      initial: laoDay(2),
+      today: laoDay(2),
     });
     expect(await screen.findByText(enUS.please_select_date_correct)).toBeDefined();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'ປິດ' }));
     });
     expect(screen.queryByText(enUS.please_select_date_correct)).toBeNull();
-    vi.mocked(pickDate).mockResolvedValueOnce(new Date(2025, 6, 2, 15, 0));
+    vi.mocked(pickDate).mockResolvedValueOnce(laoDay(3));
     await tap(dateBox);
-    expect(dateBox().textContent).toBe('02-07-2025');
+    expect(dateBox().textContent).toBe('03-07-2025');
     expect(screen.queryByText(enUS.please_select_date_correct)).toBeNull();
     // The earlier day stays when a later choice is refused or cancelled.
-    vi.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 11, 31));
+    vi.mocked(pickDate).mockResolvedValueOnce({ year: 2024, month: 12, day: 31 });
     await tap(dateBox);
     expect(await screen.findByText(enUS.please_select_date_correct)).toBeDefined();
     act(() => {
@@ -255,29 +278,32 @@ describe('the appointment boxes', () => {
     });
     vi.mocked(pickDate).mockResolvedValueOnce(null);
     await tap(dateBox);
-    expect(dateBox().textContent).toBe('02-07-2025');
+    expect(dateBox().textContent).toBe('03-07-2025');
     // Picked, the day starts the picker; before, the default appointment did.
     expect(vi.mocked(pickDate).mock.calls.map((call) => call[1].initial)).toEqual([
-      new Date(2025, 6, 2, 1, 30),
-      new Date(2025, 6, 2, 1, 30),
-      new Date(2025, 6, 2),
-      new Date(2025, 6, 2),
+      laoDay(2),
+      laoDay(2),
+      laoDay(3),
+      laoDay(3),
     ]);
+    fillIn();
+    await save();
+    expect(sentBody().appoinment_time).toBe('2025-7-3 6:30:0');
   });
 
-  it('open the date picker first when the time is tapped without a date, then the time', async () => {
+  it('opens the date picker first when the time is tapped without a date, then the time', async () => {
     await open();
     await ready();
     vi.mocked(pickDate).mockResolvedValueOnce(null);
     await tap(timeBox);
     expect(pickTime).not.toHaveBeenCalled();
-    vi.mocked(pickDate).mockResolvedValueOnce(new Date(2025, 6, 5));
+    vi.mocked(pickDate).mockResolvedValueOnce(laoDay(5));
     vi.mocked(pickTime).mockResolvedValueOnce({ hour: 9, minute: 5 });
     await tap(timeBox);
     await act(async () => {
       await Promise.resolve();
     });
-    expect(vi.mocked(pickTime).mock.calls[0]?.[1]).toEqual({ hour: 1, minute: 30 });
+    expect(vi.mocked(pickTime).mock.calls[0]?.[1]).toEqual({ hour: 6, minute: 30 });
     expect(dateBox().textContent).toBe('05-07-2025');
     expect(timeBox().textContent).toBe('9 : 5');
   });
@@ -304,7 +330,7 @@ describe('saving', () => {
     await open();
     await ready();
     fillIn();
-    type(enUS.width, ' 30 ');
+    type(enUS.width, '030');
     type(enUS.description, '  ສາມຖົງ 🚚 ');
     await save();
     const sent = server.requestsTo(storePath)[0];
@@ -317,7 +343,7 @@ describe('saving', () => {
       latitude: '17.9757',
       product_count: '3',
       weight: '12',
-      large: ' 30 ',
+      large: '030',
       detal: '  ສາມຖົງ 🚚 ',
       user_id: '5',
       status: '1',

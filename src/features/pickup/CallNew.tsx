@@ -7,6 +7,7 @@ import { readAssetBytes } from '../../api/assets.ts';
 import { debugLog } from '../../api/debugLog.ts';
 import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
+import type { CalendarDay } from '../../platform/laoTime.ts';
 import { defaultLocation } from '../../platform/location/defaultLocation.ts';
 import type { MarkerIcon } from '../../platform/map/markerIcon.ts';
 import { markerIconFromPng } from '../../platform/map/markerIcon.ts';
@@ -30,7 +31,9 @@ import { VehicleState } from '../reference/VehicleState.ts';
 import type { CallNewFields, PickedTime } from './callNewForm.ts';
 import {
   dateBoxText,
-  defaultAppointment,
+  dateChoice,
+  defaultTime,
+  isAfterNow,
   saveWarning,
   startFields,
   timeBoxText,
@@ -99,10 +102,15 @@ function mapPromise() {
   return { map, created };
 }
 
+/** The two rows of number fields: what is sent and what it weighs, then the three sizes. */
+const counts = [
+  ['amountField', 'amount', 'whole'],
+  ['weightField', 'weight', 'decimal'],
+] as const;
 const measures = [
-  ['widthField', 'width'],
-  ['longField', 'long'],
-  ['heightField', 'height'],
+  ['widthField', 'width', 'whole'],
+  ['longField', 'long', 'whole'],
+  ['heightField', 'height', 'whole'],
 ] as const;
 
 /** The pickup form: a vehicle called to the phone's own position at an appointed time. */
@@ -121,7 +129,7 @@ export function CallNew() {
   const [start, setStart] = useState<StartOutcome | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [fields, setFields] = useState<CallNewFields>(startFields);
-  const [pickedDate, setPickedDate] = useState<Date | null>(null);
+  const [pickedDate, setPickedDate] = useState<CalendarDay | null>(null);
   const [pickedTime, setPickedTime] = useState<PickedTime | null>(null);
   const [request] = useState(() => new FormRequest<void>());
   const [mapHandle] = useState(mapPromise);
@@ -176,18 +184,12 @@ export function CallNew() {
     if (pickupCamera !== null) map.animateCamera(pickupCamera);
   };
 
-  /** A day after the present moment becomes the appointment's day; true when one did. */
+  /** A Lao day after the present moment becomes the appointment's day; true when one did. */
   const choosePickDate = async (): Promise<boolean> => {
-    const today = new Date();
-    const chosen = await pickDate(navigator, {
-      first: new Date(today.getFullYear(), 0, 1),
-      last: new Date(today.getFullYear() + 5, 0, 1),
-      initial: pickedDate ?? defaultAppointment(today),
-    });
+    const chosen = await pickDate(navigator, dateChoice(new Date(), pickedDate));
     if (chosen === null || !screen.isOpen) return false;
-    const day = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
-    if (day.getTime() > Date.now()) {
-      setPickedDate(day);
+    if (isAfterNow(chosen, new Date())) {
+      setPickedDate(chosen);
       return true;
     }
     void dialogSelectFail(navigator);
@@ -197,11 +199,7 @@ export function CallNew() {
   /** Without a day the time would not be sent: the day is asked for first. */
   const choosePickTime = async (): Promise<void> => {
     if (pickedDate === null && !(await choosePickDate())) return;
-    const shown = defaultAppointment(new Date());
-    const chosen = await pickTime(
-      navigator,
-      pickedTime ?? { hour: shown.getHours(), minute: shown.getMinutes() },
-    );
+    const chosen = await pickTime(navigator, pickedTime ?? defaultTime(new Date()));
     if (chosen !== null && screen.isOpen) setPickedTime(chosen);
   };
 
@@ -343,35 +341,21 @@ export function CallNew() {
                 </ButtonBase>
               </div>
             </div>
-            <div style={{ display: 'flex', gap: 0.01 * scale }}>
-              {(['amountField', 'weightField'] as const).map((name) => {
-                const label = name === 'amountField' ? 'amount' : 'weight';
-                return (
+            {[counts, measures].map((row) => (
+              <div key={row[0][0]} style={{ display: 'flex', gap: 0.01 * scale }}>
+                {row.map(([name, label, kind]) => (
                   <div key={name} style={{ flex: 1, minWidth: 0 }}>
                     <FieldLabel text={label} />
                     <FieldForm
                       value={fields[name]}
                       onChange={edit(name)}
                       labelKey={label}
-                      wholeNumber
+                      kind={kind}
                     />
                   </div>
-                );
-              })}
-            </div>
-            <div style={{ display: 'flex', gap: 0.01 * scale }}>
-              {measures.map(([name, label]) => (
-                <div key={name} style={{ flex: 1, minWidth: 0 }}>
-                  <FieldLabel text={label} />
-                  <FieldForm
-                    value={fields[name]}
-                    onChange={edit(name)}
-                    labelKey={label}
-                    wholeNumber={false}
-                  />
-                </div>
-              ))}
-            </div>
+                ))}
+              </div>
+            ))}
             <FieldLabel text="description" />
             <textarea
               value={fields.descriptionField}

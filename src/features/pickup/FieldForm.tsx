@@ -2,36 +2,36 @@ import InputBase from '@mui/material/InputBase';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import type { NumberKind } from '../../widgets/numberField.ts';
+import { numberKeyboard, useNumberField } from '../../widgets/numberField.ts';
 import { fieldGrey } from '../booking/FixedFieldWidget.tsx';
-import { isWholeNumberText } from './callNewForm.ts';
 
 export interface FieldFormProps {
   value: string;
   onChange: (value: string) => void;
   /** Key of the field's label: its hint and accessible name. */
   labelKey: string;
-  /** Whole numbers: the keyboard shows digits only, and anything else typed is not taken. */
-  wholeNumber: boolean;
+  /** The number it takes; anything else typed or pasted is not entered. */
+  kind: NumberKind;
 }
 
 /** One numeric field of the pickup form: centred, borderless, on light grey. */
-export function FieldForm({ value, onChange, labelKey, wholeNumber }: FieldFormProps) {
+export function FieldForm({ value, onChange, labelKey, kind }: FieldFormProps) {
   const translate = useTranslate();
   const { scale } = useScreen();
+  const number = useNumberField(kind, onChange);
   return (
     <InputBase
       value={value}
-      onChange={(event) => {
-        const typed = event.target.value;
-        if (!wholeNumber || isWholeNumberText(typed)) onChange(typed);
-      }}
+      onChange={number.onChange}
       placeholder={translate(labelKey)}
       fullWidth
       inputProps={{
         'aria-label': translate(labelKey),
-        inputMode: wholeNumber ? 'numeric' : 'decimal',
+        inputMode: numberKeyboard[kind],
         enterKeyHint: 'done',
         spellCheck: false,
+        onSelect: number.onSelect,
         onKeyDown: (event) => {
           if (event.key !== 'Enter') return;
           event.preventDefault();

@@ -3,7 +3,10 @@ import type { TranslationKey } from '../../i18n/Translate.ts';
 import type { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import type { ProductTypeModel } from '../../models/ProductTypeModel.ts';
 import type { VehicleModel } from '../../models/VehicleModel.ts';
+import type { CalendarDay, LaoDateTime } from '../../platform/laoTime.ts';
+import { laoDateTime, laoDayStart } from '../../platform/laoTime.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
+import type { DatePickOptions } from '../../platform/pickers/pickers.tsx';
 
 /** The pickup form's text fields. */
 export interface CallNewFields {
@@ -38,9 +41,6 @@ export interface PickedTime {
   readonly minute: number;
 }
 
-/** The whole numbers of packages and kilograms: digits only, as the lists read them back. */
-export const isWholeNumberText = (text: string): boolean => /^[0-9]*$/.test(text);
-
 const isBlank = (text: string): boolean => text.trim() === '';
 
 /** The save button's checks in order; the first that fails names its warning. */
@@ -62,43 +62,65 @@ export const defaultAppointment = (pressedAt: Date): Date =>
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
-const dayText = (date: Date): string =>
-  `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+const dayText = (day: CalendarDay): string => `${day.year}-${day.month}-${day.day}`;
 
-const clockText = (date: Date): string =>
-  `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
+const clockText = (at: LaoDateTime): string => `${at.hour}:${at.minute}:${at.second}`;
 
 /**
- * "appoinment_time", in local time: the picked day, else the default appointment's; the picked
+ * "appoinment_time", in Lao time: the picked day, else the default appointment's; the picked
  * time in two digits with ":00", else the default appointment's clock. Without a picked day a
  * picked time is not used. Numbers have no leading zeros but for a picked time.
  */
 export function appointmentText(
   pressedAt: Date,
-  pickedDate: Date | null,
+  pickedDate: CalendarDay | null,
   pickedTime: PickedTime | null,
 ): string {
-  const fallback = defaultAppointment(pressedAt);
-  if (pickedDate === null) return `${dayText(fallback)} ${clockText(fallback)}`;
+  const fallback = laoDateTime(defaultAppointment(pressedAt));
   const time =
-    pickedTime === null
+    pickedDate === null || pickedTime === null
       ? clockText(fallback)
       : `${pad2(pickedTime.hour)}:${pad2(pickedTime.minute)}:00`;
-  return `${dayText(pickedDate)} ${time}`;
+  return `${dayText(pickedDate ?? fallback)} ${time}`;
 }
 
-/** The date box: the day that will be sent, as "dd-MM-yyyy". */
-export function dateBoxText(now: Date, pickedDate: Date | null): string {
-  const day = pickedDate ?? defaultAppointment(now);
-  return `${pad2(day.getDate())}-${pad2(day.getMonth() + 1)}-${day.getFullYear()}`;
+/** The date box: the Lao day that will be sent, as "dd-MM-yyyy". */
+export function dateBoxText(now: Date, pickedDate: CalendarDay | null): string {
+  const day = pickedDate ?? laoDateTime(defaultAppointment(now));
+  return `${pad2(day.day)}-${pad2(day.month)}-${day.year}`;
 }
 
 /** The time box: a picked time as "9 : 5", else the default appointment's as "HH:mm". */
 export function timeBoxText(now: Date, pickedTime: PickedTime | null): string {
   if (pickedTime !== null) return `${pickedTime.hour} : ${pickedTime.minute}`;
-  const fallback = defaultAppointment(now);
-  return `${pad2(fallback.getHours())}:${pad2(fallback.getMinutes())}`;
+  const fallback = laoDateTime(defaultAppointment(now));
+  return `${pad2(fallback.hour)}:${pad2(fallback.minute)}`;
 }
+
+/** What the time picker starts at without a picked time: the default appointment's. */
+export function defaultTime(now: Date): PickedTime {
+  const { hour, minute } = laoDateTime(defaultAppointment(now));
+  return { hour, minute };
+}
+
+/**
+ * The date picker's days: from 1 January of this Lao year to 1 January five years on, starting
+ * at the picked day or the default appointment's, with today as it is in Laos.
+ */
+export function dateChoice(now: Date, pickedDate: CalendarDay | null): DatePickOptions {
+  const today = laoDateTime(now);
+  const { year, month, day } = pickedDate ?? laoDateTime(defaultAppointment(now));
+  return {
+    first: { year: today.year, month: 1, day: 1 },
+    last: { year: today.year + 5, month: 1, day: 1 },
+    initial: { year, month, day },
+    today: { year: today.year, month: today.month, day: today.day },
+  };
+}
+
+/** A day can be the appointment's once it begins after `now` in Laos: today and earlier cannot. */
+export const isAfterNow = (day: CalendarDay, now: Date): boolean =>
+  laoDayStart(day).getTime() > now.getTime();
 
 /** Writes an exponent form ("1e-7", "1.5e+21") out in plain digits. */
 function plainDigits(text: string): string {

@@ -5,6 +5,7 @@ import { endpoints } from '../../api/endpoints.ts';
 import { isNotSent, send } from '../../api/request.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
+import type { CalendarDay } from '../../platform/laoTime.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
@@ -18,7 +19,7 @@ export interface CallGoodsDraft {
   readonly choices: CallNewChoices;
   readonly position: GeoPosition;
   readonly fields: CallNewFields;
-  readonly pickedDate: Date | null;
+  readonly pickedDate: CalendarDay | null;
   readonly pickedTime: PickedTime | null;
   /** When the save button was pressed: the default appointment is three hours after it. */
   readonly pressedAt: Date;

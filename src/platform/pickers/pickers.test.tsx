@@ -1,19 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Navigator } from '../../core/navigator.ts';
+import { setCurrentLocale } from '../../i18n/locale.ts';
+import { enUS, laLA } from '../../i18n/Translate.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { pickDate, pickTime } from './pickers.tsx';
 
 let navigator: Navigator;
 
 beforeEach(() => {
+  setCurrentLocale('en_US');
   ({ navigator } = renderStack('form'));
 });
 
 const options = {
-  first: new Date(2025, 0, 1),
-  last: new Date(2030, 0, 1),
-  initial: new Date(2025, 6, 2, 1, 30),
+  first: { year: 2025, month: 1, day: 1 },
+  last: { year: 2030, month: 1, day: 1 },
+  initial: { year: 2025, month: 7, day: 2 },
+  today: { year: 2025, month: 7, day: 1 },
 };
 
 function open<T>(pick: () => Promise<T>): Promise<T> {
@@ -31,22 +35,30 @@ const day = (name: string, of = 'January 2025') =>
   within(month(of)).getByRole('gridcell', { name });
 
 describe('pickDate', () => {
-  it('gives the day chosen, at the time of the day it started on', async () => {
+  it('gives the day chosen', async () => {
     const chosen = open(() => pickDate(navigator, options));
     act(() => {
       fireEvent.click(day('15', 'July 2025'));
     });
     act(() => {
-      fireEvent.click(within(picker()).getByRole('button', { name: 'OK' }));
+      fireEvent.click(within(picker()).getByRole('button', { name: enUS.ok }));
     });
-    await expect(chosen).resolves.toEqual(new Date(2025, 6, 15, 1, 30));
+    await expect(chosen).resolves.toEqual({ year: 2025, month: 7, day: 15 });
     expect(navigator.depth).toBe(1);
+  });
+
+  it('marks the day it is told is today, not the phone’s', () => {
+    void open(() => pickDate(navigator, options));
+    const marked = within(picker())
+      .getAllByRole('gridcell')
+      .filter((cell) => cell.getAttribute('aria-current') === 'date');
+    expect(marked.map((cell) => cell.textContent)).toEqual(['1']);
   });
 
   it('gives the day it started on when OK is pressed at once', async () => {
     const chosen = open(() => pickDate(navigator, options));
     act(() => {
-      fireEvent.click(within(picker()).getByRole('button', { name: 'OK' }));
+      fireEvent.click(within(picker()).getByRole('button', { name: enUS.ok }));
     });
     await expect(chosen).resolves.toEqual(options.initial);
   });
@@ -55,7 +67,7 @@ describe('pickDate', () => {
     {
       how: 'Cancel',
       close: () => {
-        fireEvent.click(within(picker()).getByRole('button', { name: 'Cancel' }));
+        fireEvent.click(within(picker()).getByRole('button', { name: enUS.cancel }));
       },
     },
     {
@@ -73,17 +85,18 @@ describe('pickDate', () => {
   it('offers the days from the first to the last, both included, and no others', async () => {
     void open(() =>
       pickDate(navigator, {
-        first: new Date(2025, 0, 10),
-        last: new Date(2025, 1, 1),
-        initial: new Date(2025, 0, 12),
+        first: { year: 2025, month: 1, day: 10 },
+        last: { year: 2025, month: 2, day: 1 },
+        initial: { year: 2025, month: 1, day: 12 },
+        today: { year: 2025, month: 1, day: 12 },
       }),
     );
-    const previous = within(picker()).getByRole('button', { name: 'Previous month' });
+    const previous = within(picker()).getByRole('button', { name: enUS.previous_month });
     expect(previous.hasAttribute('disabled')).toBe(true);
     expect(day('9').hasAttribute('disabled')).toBe(true);
     expect(day('10').hasAttribute('disabled')).toBe(false);
     act(() => {
-      fireEvent.click(within(picker()).getByRole('button', { name: 'Next month' }));
+      fireEvent.click(within(picker()).getByRole('button', { name: enUS.next_month }));
     });
     // The month slides in; until it has, the two months share the grid.
     const slidIn = () => {
@@ -102,7 +115,7 @@ describe('pickTime', () => {
     const chosen = open(() => pickTime(navigator, { hour: 14, minute: 5 }));
     expect(within(picker()).getByRole('listbox', { name: /14:05/ })).toBeDefined();
     act(() => {
-      fireEvent.click(within(picker()).getByRole('button', { name: 'OK' }));
+      fireEvent.click(within(picker()).getByRole('button', { name: enUS.ok }));
     });
     await expect(chosen).resolves.toEqual({ hour: 14, minute: 5 });
   });
@@ -110,8 +123,50 @@ describe('pickTime', () => {
   it('gives nothing when cancelled', async () => {
     const chosen = open(() => pickTime(navigator, { hour: 9, minute: 0 }));
     act(() => {
-      fireEvent.click(within(picker()).getByRole('button', { name: 'Cancel' }));
+      fireEvent.click(within(picker()).getByRole('button', { name: enUS.cancel }));
     });
     await expect(chosen).resolves.toBeNull();
+  });
+});
+
+/** Every text the open picker shows or reads out: its text and its elements' labels. */
+function pickerWords(): string {
+  const labels = [...picker().querySelectorAll('[aria-label]')].map(
+    (element) => element.getAttribute('aria-label') ?? '',
+  );
+  return [picker().textContent, ...labels].join(' ');
+}
+
+describe('the pickers in Lao', () => {
+  beforeEach(() => {
+    setCurrentLocale('la_LA');
+  });
+
+  afterEach(() => {
+    setCurrentLocale('en_US');
+  });
+
+  const lao = new Intl.DateTimeFormat('lo', { month: 'long', year: 'numeric', timeZone: 'UTC' });
+
+  it('names the month, the days and the buttons in Lao, with no Latin letter', () => {
+    void open(() => pickDate(navigator, options));
+    expect(month(lao.format(Date.UTC(2025, 6, 1)))).toBeDefined();
+    const weekdays = within(picker())
+      .getAllByRole('columnheader')
+      .map((header) => header.textContent);
+    expect(weekdays).toEqual(['ອາ', 'ຈ', 'ອ', 'ພ', 'ພຫ', 'ສຸ', 'ສ']);
+    expect(within(picker()).getByText(laLA.select_date)).toBeDefined();
+    expect(within(picker()).getByText('ວັນພຸດ 2 ກໍລະກົດ')).toBeDefined();
+    for (const name of [laLA.ok, laLA.cancel, laLA.previous_month, laLA.next_month]) {
+      expect(within(picker()).getByRole('button', { name })).toBeDefined();
+    }
+    expect(pickerWords()).not.toMatch(/[A-Za-z]/);
+  });
+
+  it('shows the clock with Lao texts, with no Latin letter', () => {
+    void open(() => pickTime(navigator, { hour: 14, minute: 5 }));
+    expect(within(picker()).getByText(laLA.select_time)).toBeDefined();
+    expect(within(picker()).getByRole('option', { name: `14 ${laLA.hours}` })).toBeDefined();
+    expect(pickerWords()).not.toMatch(/[A-Za-z]/);
   });
 });

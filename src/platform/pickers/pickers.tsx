@@ -1,17 +1,26 @@
 import Button from '@mui/material/Button';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { dateCalendarClasses, dayCalendarClasses } from '@mui/x-date-pickers/DateCalendar';
-import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { pickerDayClasses } from '@mui/x-date-pickers/PickerDay';
+import type { PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { PickerDay, pickerDayClasses } from '@mui/x-date-pickers/PickerDay';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { yearCalendarClasses } from '@mui/x-date-pickers/YearCalendar';
+import type { Locale } from 'date-fns';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { Navigator } from '../../core/navigator.ts';
 import { useScreenContext } from '../../core/react.tsx';
+import { useTranslate } from '../../i18n/CustomText.tsx';
+import { currentLocale } from '../../i18n/locale.ts';
+import type { CalendarDay } from '../laoTime.ts';
+import { isSameDay } from '../laoTime.ts';
 import { minTouchTarget } from '../screen.ts';
+import { laoDateLocale } from './laoDateLocale.ts';
+import { pickerTexts } from './pickerTexts.ts';
 
 /** A time of day as the pickers give it. */
 export interface TimeOfDay {
@@ -21,9 +30,26 @@ export interface TimeOfDay {
 
 export interface DatePickOptions {
   /** The first and the last day that can be chosen, both included. */
-  readonly first: Date;
-  readonly last: Date;
-  readonly initial: Date;
+  readonly first: CalendarDay;
+  readonly last: CalendarDay;
+  readonly initial: CalendarDay;
+  /** The day the calendar marks as today: the courier's, not the phone's. */
+  readonly today: CalendarDay;
+}
+
+// The calendar counts days in the phone's zone. A day goes in as that zone's midnight of the same
+// date and comes back from the same date fields, so no zone ever moves it to another day.
+const calendarDate = (day: CalendarDay): Date => new Date(day.year, day.month - 1, day.day);
+const calendarDay = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth() + 1,
+  day: date.getDate(),
+});
+
+/** Month and weekday names, and the toolbar's day (with its weekday in Lao too). */
+function dateLanguage(): { locale: Locale; formats?: { normalDate: string } } {
+  if (currentLocale() === 'en_US') return { locale: enUS };
+  return { locale: laoDateLocale, formats: { normalDate: 'EEEE d MMMM' } };
 }
 
 // The pickers' own bar is replaced: it stays silent when OK confirms the value shown at first.
@@ -41,8 +67,15 @@ const roomyCalendar = {
 };
 
 function PickerFrame(props: { onAccept: () => void; children: ReactNode }) {
+  const tr = useTranslate();
+  const { locale, formats } = dateLanguage();
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
+    <LocalizationProvider
+      dateAdapter={AdapterDateFns}
+      adapterLocale={locale}
+      dateFormats={formats}
+      localeText={pickerTexts(tr)}
+    >
       <div
         className="picker-dialog"
         style={{ background: '#FFFFFF', borderRadius: 28, overflow: 'hidden' }}
@@ -54,10 +87,10 @@ function PickerFrame(props: { onAccept: () => void; children: ReactNode }) {
   );
 }
 
-/** Cancel and OK, in the pickers' own words. */
+/** Cancel and OK. */
 function Actions({ onAccept }: { onAccept: () => void }) {
   const self = useScreenContext();
-  const words = usePickerTranslations();
+  const tr = useTranslate();
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 12px 12px' }}>
       <Button
@@ -66,44 +99,56 @@ function Actions({ onAccept }: { onAccept: () => void }) {
           self.close();
         }}
       >
-        {words.cancelButtonLabel}
+        {tr('cancel')}
       </Button>
       <Button sx={{ minHeight: 44 }} onClick={onAccept}>
-        {words.okButtonLabel}
+        {tr('ok')}
       </Button>
     </div>
   );
 }
 
+const CourierToday = createContext<CalendarDay | null>(null);
+
+/** A day of the calendar, marked as today when it is the courier's today. */
+function CourierDay(props: PickerDayProps) {
+  const today = useContext(CourierToday);
+  const isToday = today !== null && isSameDay(calendarDay(props.day), today);
+  return <PickerDay {...props} today={isToday} aria-current={isToday ? 'date' : undefined} />;
+}
+
 function DateDialog({ options }: { options: DatePickOptions }) {
   const self = useScreenContext();
-  const [value, setValue] = useState(options.initial);
+  const [value, setValue] = useState(() => calendarDate(options.initial));
+  const { locale } = dateLanguage();
   return (
     <PickerFrame
       onAccept={() => {
-        self.close(value);
+        self.close(calendarDay(value));
       }}
     >
-      <StaticDatePicker
-        value={value}
-        onChange={(chosen) => {
-          if (chosen !== null) setValue(chosen);
-        }}
-        minDate={options.first}
-        maxDate={options.last}
-        slotProps={{ ...noActionBar, layout: { sx: roomyCalendar } }}
-      />
+      <CourierToday value={options.today}>
+        <StaticDatePicker
+          value={value}
+          onChange={(chosen) => {
+            if (chosen !== null) setValue(chosen);
+          }}
+          minDate={calendarDate(options.first)}
+          maxDate={calendarDate(options.last)}
+          // Whole short names: the first letter alone says nothing in Lao.
+          dayOfWeekFormatter={(day) => format(day, 'EEEEEE', { locale })}
+          slots={{ day: CourierDay }}
+          slotProps={{ ...noActionBar, layout: { sx: roomyCalendar } }}
+        />
+      </CourierToday>
     </PickerFrame>
   );
 }
 
 function TimeDialog({ initial }: { initial: TimeOfDay }) {
   const self = useScreenContext();
-  const [value, setValue] = useState(() => {
-    const start = new Date();
-    start.setHours(initial.hour, initial.minute, 0, 0);
-    return start;
-  });
+  // A time of day on a day without a change of clocks, so every time of it exists.
+  const [value, setValue] = useState(() => new Date(2000, 0, 1, initial.hour, initial.minute));
   return (
     <PickerFrame
       onAccept={() => {
@@ -129,12 +174,12 @@ function TimeDialog({ initial }: { initial: TimeOfDay }) {
 export async function pickDate(
   navigator: Navigator,
   options: DatePickOptions,
-): Promise<Date | null> {
+): Promise<CalendarDay | null> {
   const chosen = await navigator.push(<DateDialog options={options} />, {
     kind: 'dialog',
     barrierDismissible: true,
   });
-  return chosen instanceof Date ? chosen : null;
+  return hasNumbers(chosen, ['year', 'month', 'day'] as const) ? chosen : null;
 }
 
 /** The phone's time picker, 24-hour: the chosen time, or null when cancelled. */
@@ -146,16 +191,17 @@ export async function pickTime(
     kind: 'dialog',
     barrierDismissible: true,
   });
-  return isTimeOfDay(chosen) ? chosen : null;
+  return hasNumbers(chosen, ['hour', 'minute'] as const) ? chosen : null;
 }
 
-function isTimeOfDay(value: unknown): value is TimeOfDay {
+/** Whether a dialog's result is an object that holds a number under each of `keys`. */
+function hasNumbers<Key extends string>(
+  value: unknown,
+  keys: readonly Key[],
+): value is Record<Key, number> {
   return (
     typeof value === 'object' &&
     value !== null &&
-    'hour' in value &&
-    'minute' in value &&
-    typeof value.hour === 'number' &&
-    typeof value.minute === 'number'
+    keys.every((key) => typeof Reflect.get(value, key) === 'number')
   );
 }
