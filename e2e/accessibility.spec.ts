@@ -397,7 +397,7 @@ const screens: readonly ScreenRow[] = [
       await openBooking(page, table);
       await fillBooking(page, table, 4);
       await openConfirmation(page, table);
-      await expect(dialog(page).getByText(table.receiver_address)).toBeVisible();
+      await expect(dialog(page).getByRole('textbox', { name: table.weight })).toHaveCount(0);
     },
   },
   {

@@ -42,7 +42,7 @@ import { dialogSelectFail } from './dialogSelectFail.tsx';
 import { FieldForm } from './FieldForm.tsx';
 import { LocationNeeded } from './LocationNeeded.tsx';
 import { PickupSheet, sheetLowest } from './PickupSheet.tsx';
-import { postDataCallGood } from './postDataCallGood.tsx';
+import { callLookup, postDataCallGood } from './postDataCallGood.tsx';
 
 export const pickupMarkerAsset = 'assets/images/iconzorvi.png';
 const pickupZoom = 14.5;
@@ -125,6 +125,7 @@ export function CallNew() {
   const [pickedTime, setPickedTime] = useState<PickedTime | null>(null);
   const [request] = useState(() => new FormRequest<void>());
   const [mapHandle] = useState(mapPromise);
+  const [lookup] = useState(callLookup);
 
   useEffect(() => {
     let current = true;
@@ -150,6 +151,10 @@ export function CallNew() {
   }, [attempt, screen, vehicles]);
 
   const ready = start?.kind === 'ready' ? start : null;
+  // A request whose answer never came is told apart from the ones listed as the form is shown.
+  useEffect(() => {
+    if (ready !== null) lookup.noteBefore();
+  }, [ready, lookup]);
   useEffect(() => {
     if (ready === null) return;
     return () => {
@@ -230,6 +235,7 @@ export function CallNew() {
         pickedDate,
         pickedTime,
         pressedAt,
+        lookup,
       }),
     );
   };
