@@ -36,7 +36,12 @@ const written = { id: 3, same: true };
 
 describe('WriteLookup', () => {
   const cases = [
-    { name: 'a new matching row', before: [old, other], after: [written, old, other], is: 'stored' },
+    {
+      name: 'a new matching row',
+      before: [old, other],
+      after: [written, old, other],
+      is: 'stored',
+    },
     { name: 'only rows listed before match', before: [old], after: [old, other], is: 'notStored' },
     { name: 'nothing matches', before: [other], after: [other], is: 'notStored' },
     { name: 'the list cannot be had afterwards', before: [old], after: 'fails', is: 'unconfirmed' },
