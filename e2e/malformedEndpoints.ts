@@ -446,6 +446,9 @@ export const readers: readonly Reader[] = [
     },
     ask: async (page) => {
       await top(page).locator('.call-card').first().click();
+      // The request's own button, then the question's.
+      await dialog(page).getByRole('button', { name: table.cancle_call }).click();
+      await expect(dialog(page).getByText(table.cancel_call_question)).toBeVisible();
       await dialog(page).getByRole('button', { name: table.cancle_call }).click();
     },
     failed: async (page) => {
