@@ -174,7 +174,9 @@ for (const { language, table } of languages) {
     expect(
       await marker.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.width, img.height]),
     ).toEqual([40, 40, 56]);
-    await expect(top(page).locator('.leaflet-control-attribution')).toHaveText('Demo tiles');
+    await expect(top(page).locator('.leaflet-control-attribution')).toHaveText(
+      '© Demo tiles contributors',
+    );
     await expect(top(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expect.poll(() => markerOffset(page, form)).toBeLessThan(2);
 
