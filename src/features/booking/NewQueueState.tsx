@@ -1,14 +1,8 @@
-import CloudOff from '@mui/icons-material/CloudOff';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import type { ReactElement } from 'react';
-import { AppColor } from '../../widgets/AppColor.ts';
 import { debugLog, failureText } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { stringifyJson } from '../../api/json.ts';
 import { answerJson, isNotSent, isTimedOut, send } from '../../api/request.ts';
 import type { Fields } from '../../api/request.ts';
-import type { Unanswered } from '../../api/writeLookup.ts';
 import { WriteLookup } from '../../api/writeLookup.ts';
 import { Controller } from '../../core/Controller.ts';
 import type { EntryHandle } from '../../core/navigator.ts';
@@ -17,7 +11,8 @@ import { registry } from '../../core/registry.ts';
 import type { BranchModel } from '../../models/BranchModel.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
-import type { TranslationKey } from '../../i18n/Translate.ts';
+import type { WriteFailure } from '../../widgets/writeFailure.tsx';
+import { writeFailureLook } from '../../widgets/writeFailure.tsx';
 import { BranchState } from '../branch/BranchState.ts';
 import { loadQueues } from '../packages/loadQueues.ts';
 import type { QueueModel } from '../packages/QueueModel.ts';
@@ -67,17 +62,7 @@ export function newQueueFields(values: NewQueueValues): Fields {
   ];
 }
 
-type BookingOutcome = 'booked' | 'refused' | 'notSent' | Exclude<Unanswered, 'stored'>;
-
-const failures = {
-  refused: { key: 'make_your_own_package_fail', icon: <ErrorOutline />, tint: 'red' },
-  notSent: { key: 'no_connection', icon: <CloudOff />, tint: 'red' },
-  notStored: { key: 'not_stored_try_again', icon: <ErrorOutline />, tint: 'red' },
-  unconfirmed: { key: 'booking_unconfirmed', icon: <HelpOutline />, tint: 'primary' },
-} as const satisfies Record<
-  Exclude<BookingOutcome, 'booked'>,
-  { key: TranslationKey; icon: ReactElement; tint: 'red' | 'primary' }
->;
+type BookingOutcome = 'booked' | WriteFailure;
 
 const withoutBlanks = (text: string | null): string => (text ?? '').replace(/\s+/g, '');
 
@@ -103,7 +88,6 @@ export class NewQueueState extends Controller {
   originBranch: BranchModel | null = null;
   destinationBranch: BranchModel | null = null;
   private readonly dialog = new MyDialog();
-  private readonly color = new AppColor();
   private readonly request = new FormRequest<void>();
   private readonly lookup = new WriteLookup(loadQueues, billKey, 'parcels');
 
@@ -217,7 +201,7 @@ export class NewQueueState extends Controller {
   ): Promise<void> {
     const navigator = screen.navigator;
     const loading = this.dialog.dialogLoad(screen);
-    const outcome = await this.booking(values);
+    const outcome = await this.book(values);
     navigator.close(loading.handle);
     if (outcome === 'booked') navigator.close(formLoading);
     if (this.isLeft(screen)) {
@@ -228,17 +212,20 @@ export class NewQueueState extends Controller {
       void this.dialog.showNewQueueDialog(screen, 'make_your_own_package_success');
       return;
     }
-    const { key, icon, tint } = failures[outcome];
+    const { key, icon, color } = writeFailureLook(outcome, {
+      refused: 'make_your_own_package_fail',
+      unconfirmed: 'booking_unconfirmed',
+    });
     // Its OK closes the form's loading dialog, never the form.
     void this.dialog.showNewQueueDialog(
       new ScreenContext(navigator, formLoading),
       key,
-      tint === 'red' ? this.color.red : this.color.primary,
+      color,
       icon,
     );
   }
 
-  private async booking(values: NewQueueValues): Promise<BookingOutcome> {
+  private async book(values: NewQueueValues): Promise<BookingOutcome> {
     const before = this.lookup.sending();
     try {
       const answer = await send(endpoints.newOrder, { fields: newQueueFields(values) });

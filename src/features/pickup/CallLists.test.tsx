@@ -150,7 +150,8 @@ describe('CallInProgress', () => {
     return shown;
   };
 
-  it('asks before cancelling: kept, nothing is sent and the request stays open', async () => {
+  /** Opens the waiting request's dialog and presses its cancel button: the question opens. */
+  async function pressCancel(): Promise<void> {
     show(<CallInProgress />);
     server.on('api/callgoods/11/destroy', reply({ message: 'cancelled' }));
     const [waiting] = await screen.findAllByRole('button', { name: /Appointment/ });
@@ -162,6 +163,10 @@ describe('CallInProgress', () => {
       fireEvent.click(screen.getByRole('button', { name: enUS.cancle_call }));
       await Promise.resolve();
     });
+  }
+
+  it('asks before cancelling: kept, nothing is sent and the request stays open', async () => {
+    await pressCancel();
     expect(within(topDialog()).getByText(enUS.cancel_call_question)).toBeDefined();
     await act(async () => {
       fireEvent.click(within(topDialog()).getByRole('button', { name: enUS.keep_call }));
@@ -173,17 +178,7 @@ describe('CallInProgress', () => {
   });
 
   it('cancels once confirmed and reloads the list after the message', async () => {
-    show(<CallInProgress />);
-    server.on('api/callgoods/11/destroy', reply({ message: 'cancelled' }));
-    const [waiting] = await screen.findAllByRole('button', { name: /Appointment/ });
-    if (waiting === undefined) throw new Error('no card');
-    act(() => {
-      fireEvent.click(waiting);
-    });
-    await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: enUS.cancle_call }));
-      await Promise.resolve();
-    });
+    await pressCancel();
     expect(server.requestsTo('api/callgoods/11/destroy')).toEqual([]);
     await act(async () => {
       fireEvent.click(within(topDialog()).getByRole('button', { name: enUS.cancle_call }));

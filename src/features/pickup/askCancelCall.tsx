@@ -9,6 +9,12 @@ import { AppColor } from '../../widgets/AppColor.ts';
 
 const cancelResult = 'cancel';
 
+/** Keeping it first: the answer that changes nothing. */
+const answers = [
+  { text: 'keep_call', result: undefined, tint: 'primary' },
+  { text: 'cancle_call', result: cancelResult, tint: 'redText' },
+] as const;
+
 function CancelCallQuestion() {
   // Its buttons close this dialog by its own handle, whatever lies above it by then.
   const screen = useScreenContext();
@@ -24,34 +30,23 @@ function CancelCallQuestion() {
         <CustomText text="cancel_call_question" size={0.0185 * scale} color={color.black} />
       </div>
       <div className="alert-actions" style={{ gap: 12 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => {
-            screen.close();
-          }}
-          sx={{
-            ...buttonSx,
-            backgroundColor: color.primary,
-            '&:hover': { backgroundColor: color.primary },
-          }}
-        >
-          <CustomText text="keep_call" size={size} color={color.white} weight={700} />
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => {
-            screen.close(cancelResult);
-          }}
-          sx={{
-            ...buttonSx,
-            backgroundColor: color.redText,
-            '&:hover': { backgroundColor: color.redText },
-          }}
-        >
-          <CustomText text="cancle_call" size={size} color={color.white} weight={700} />
-        </Button>
+        {answers.map(({ text, result, tint }) => (
+          <Button
+            key={text}
+            variant="contained"
+            disableElevation
+            onClick={() => {
+              screen.close(result);
+            }}
+            sx={{
+              ...buttonSx,
+              backgroundColor: color[tint],
+              '&:hover': { backgroundColor: color[tint] },
+            }}
+          >
+            <CustomText text={text} size={size} color={color.white} weight={700} />
+          </Button>
+        ))}
       </div>
     </Paper>
   );

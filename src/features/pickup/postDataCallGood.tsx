@@ -1,19 +1,14 @@
-import CloudOff from '@mui/icons-material/CloudOff';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import type { ReactElement } from 'react';
 import { debugLog, logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { isNotSent, isTimedOut, send } from '../../api/request.ts';
 import type { Fields } from '../../api/request.ts';
-import type { Unanswered } from '../../api/writeLookup.ts';
 import { WriteLookup } from '../../api/writeLookup.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
-import type { TranslationKey } from '../../i18n/Translate.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
-import { AppColor } from '../../widgets/AppColor.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
+import type { WriteFailure } from '../../widgets/writeFailure.tsx';
+import { writeFailureLook } from '../../widgets/writeFailure.tsx';
 import { ProfileState } from '../profile/ProfileState.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
@@ -35,17 +30,7 @@ export interface CallGoodsDraft {
   readonly lookup: WriteLookup<CallGoodsModel>;
 }
 
-type Outcome = 'sent' | 'refused' | 'notSent' | Exclude<Unanswered, 'stored'>;
-
-const failures = {
-  refused: { key: 'something_wrong', icon: <ErrorOutline />, tint: 'red' },
-  notSent: { key: 'no_connection', icon: <CloudOff />, tint: 'red' },
-  notStored: { key: 'not_stored_try_again', icon: <ErrorOutline />, tint: 'red' },
-  unconfirmed: { key: 'call_unconfirmed', icon: <HelpOutline />, tint: 'primary' },
-} as const satisfies Record<
-  Exclude<Outcome, 'sent'>,
-  { key: TranslationKey; icon: ReactElement; tint: 'red' | 'primary' }
->;
+type Outcome = 'sent' | WriteFailure;
 
 /** The customer's pickup requests, for a request whose answer never came to be looked for. */
 export const callLookup = (): WriteLookup<CallGoodsModel> =>
@@ -136,7 +121,9 @@ export async function postDataCallGood(
     });
     return;
   }
-  const { key, icon, tint } = failures[outcome];
-  const color = new AppColor();
-  void dialog.showSuccessDialog(screen, key, tint === 'red' ? color.red : color.primary, icon);
+  const { key, icon, color } = writeFailureLook(outcome, {
+    refused: 'something_wrong',
+    unconfirmed: 'call_unconfirmed',
+  });
+  void dialog.showSuccessDialog(screen, key, color, icon);
 }
