@@ -266,7 +266,9 @@ for (const { language, table } of languages) {
     await expect(shown.locator('.leaflet-marker-icon')).toBeVisible();
     expect(cancels).toEqual([]);
     await shown.getByRole('button', { name: table.cancle_call }).click();
-    await dialog(page).getByRole('button', { name: table.cancle_call }).click();
+    // The question stands over the request, whose own button is still there below it.
+    const question = dialog(page).filter({ hasText: table.cancel_call_question });
+    await question.getByRole('button', { name: table.cancle_call }).click();
     await expect(dialog(page).getByText(table.delete_success_dialog)).toBeVisible();
     expect(cancels).toHaveLength(1);
     await dialog(page).getByRole('button', { name: 'ປິດ' }).click();
