@@ -1,11 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DISTANCES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
+import { DISTANCES, GOODS_TYPES, PRODUCT_TYPES, VEHICLE_TYPES } from '../service/seedData.ts';
 import { SEEDED_TRACKING } from '../service/seedTracking.ts';
 import type { LocaleName } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chromiumPath, quietFlags } from './chromium.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, requestTimeoutMs, test } from './fixtures.ts';
 import { appointmentBox, laoToday, pickDay, plusDays } from './pickers.ts';
 import type { Table } from './openers.ts';
 import {
@@ -398,7 +398,7 @@ const screens: readonly ScreenRow[] = [
       await openBooking(page, table);
       await fillBooking(page, table, 4);
       await openConfirmation(page, table);
-      await expect(dialog(page).getByText(table.receiver_address)).toBeVisible();
+      await expect(dialog(page).getByRole('textbox', { name: table.weight })).toHaveCount(0);
     },
   },
   {
@@ -444,6 +444,24 @@ const screens: readonly ScreenRow[] = [
       await expect(dialog(page).getByText(table.no_connection)).toBeVisible();
     },
   },
+  ...(
+    [
+      { found: 'not stored', told: 'not_stored_try_again', parcels: true },
+      { found: 'its parcels not to be had', told: 'booking_unconfirmed', parcels: false },
+    ] as const
+  ).map(({ found, told, parcels }): ScreenRow => ({
+    name: `booking without an answer in time, ${found}: result dialog`,
+    open: async (page, table) => {
+      await page.clock.install();
+      await hold(page, '**/api/apireceive/order');
+      if (!parcels) await cut(page, '**/api/apireceive/orderme');
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await fillBooking(page, table, 1);
+      await sendUnanswered(page, '**/api/apireceive/order', () => confirmBooking(page, table));
+      await expect(dialog(page).getByText(table[told])).toBeVisible();
+    },
+  })),
   { name: 'profile editing', open: openEditProfile },
   {
     name: 'profile editing, a field left empty: warning dialog',
@@ -556,6 +574,34 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'a pickup request, asked before it is cancelled',
+    open: async (page, table) => {
+      await openPickupMenu(page, table, 'demo');
+      await openPickupRow(page, 'call_in_progress', table);
+      await top(page).locator('.call-card').first().click();
+      await dialog(page).getByRole('button', { name: table.cancle_call }).click();
+      await expect(dialog(page).getByText(table.cancel_call_question)).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup request without an answer in time, the list not to be had: result dialog',
+    open: async (page, table) => {
+      await page.clock.install();
+      await hold(page, '**/api/callgoods/store');
+      await cut(page, '**/api/callgoods');
+      await openPickupForm(page, table);
+      await chooseEntry(page, table.packages_type, GOODS_TYPES[0]?.name ?? '');
+      await chooseEntry(page, table.product_type, PRODUCT_TYPES[0]?.name ?? '');
+      await chooseEntry(page, table.vehicle_type, VEHICLE_TYPES[0]?.name ?? '');
+      await top(page).getByRole('textbox', { name: table.amount }).fill('2');
+      await top(page).getByRole('textbox', { name: table.weight }).fill('5');
+      await sendUnanswered(page, '**/api/callgoods/store', () =>
+        top(page).getByRole('button', { name: table.save_data }).click(),
+      );
+      await expect(dialog(page).getByText(table.call_unconfirmed)).toBeVisible();
+    },
+  },
+  {
     name: 'pickup history, none yet',
     open: async (page, table) => {
       await openPickupMenu(page, table, 'fresh');
@@ -619,6 +665,16 @@ const screens: readonly ScreenRow[] = [
       await openService(page, table, 'cod_service');
       await top(page).getByRole('button', { name: table.register_cod }).click();
       await expect(top(page).getByText(table.validate_bank_name)).toBeVisible();
+    },
+  },
+  {
+    name: 'COD form, an expiry written month first',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      await openService(page, table, 'cod_service');
+      await top(page).getByRole('textbox', { name: table.card_expired_date }).fill('12/31/2027');
+      await top(page).getByRole('button', { name: table.register_cod }).click();
+      await expect(top(page).getByText(table.validate_card_exp_date_form)).toBeVisible();
     },
   },
   {
@@ -724,6 +780,17 @@ const screens: readonly ScreenRow[] = [
     },
   },
 ];
+
+/**
+ * Sends a form whose request is held unanswered, and moves the page's clock past the request's
+ * timeout once it has gone out: the app then looks for what it wrote.
+ */
+async function sendUnanswered(page: Page, pattern: string, send: () => Promise<void>) {
+  const sent = page.waitForRequest(pattern);
+  await send();
+  await sent;
+  await page.clock.fastForward(requestTimeoutMs + 1);
+}
 
 /** The first province, district and village of the address lists. */
 async function chooseAddress(page: Page, table: Table): Promise<void> {

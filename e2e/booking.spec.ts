@@ -7,6 +7,7 @@ import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { DemoService, LanguageName } from './fixtures.ts';
 import { demoToken, expect, framesDrawn, holdRoute, openSignedIn, test } from './fixtures.ts';
+import { fillBooking, openConfirmation } from './openers.ts';
 
 type Table = Readonly<Record<TranslationKey, string>>;
 const languages = [
@@ -488,4 +489,23 @@ test.describe('the back button while a booking waits for its answer', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expectForm(page, table, typed);
   });
+});
+
+test('a document is confirmed without its measures, and without a label over nothing', async ({
+  page,
+  service,
+}) => {
+  const table = laLA;
+  await openSignedIn(page, await demoToken(service), 'ລາວ');
+  await openBooking(page, table);
+  await fillBooking(page, table, 4);
+  await openConfirmation(page, table);
+  const confirmation = dialog(page);
+  await expect(confirmation.getByRole('textbox', { name: table.receiver_phone })).toBeVisible();
+  // The form takes no receiver's address: no label stands over an empty box.
+  await expect(confirmation.getByText(table.receiver_address)).toHaveCount(0);
+  await expect(confirmation.getByRole('textbox', { name: table.weight })).toHaveCount(0);
+  for (const label of [table.sender_name, table.sender_phone, table.receiver_name]) {
+    await expect(confirmation.getByRole('textbox', { name: label })).not.toHaveValue('');
+  }
 });

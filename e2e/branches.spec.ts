@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { UNPLACED_BRANCHES } from '../service/seedBranchUpdates.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
@@ -17,6 +18,8 @@ interface ServedBranch {
   readonly address_la: string;
   readonly phone: string;
   readonly code: string;
+  readonly latitude: string | number;
+  readonly longitude: string | number;
 }
 
 const languages = [
@@ -62,6 +65,12 @@ const imageSizes = (images: ReturnType<Page['locator']>) =>
     }),
   );
 
+/** The heights of the boxes a finger hits. */
+const targetHeights = (found: ReturnType<Page['locator']>) =>
+  found.evaluateAll((elements) =>
+    elements.map((element) => element.getBoundingClientRect().height),
+  );
+
 const shown = '.nav-screen:not([data-covered])';
 const pins = '.leaflet-marker-pane';
 
@@ -99,6 +108,11 @@ test.describe('branch directory', () => {
       const last = all.at(-1);
       if (first === undefined || last === undefined) throw new Error('no branch');
       await expect(cards(page).first()).toHaveText(`${name(first)}${first.phone}`);
+      // Its number calls the branch; the rest of the card opens it.
+      await expect(cards(page).first().getByRole('link', { name: first.phone })).toHaveAttribute(
+        'href',
+        `tel:${first.phone.replace(/ /g, '')}`,
+      );
       // Scrolled to its end, the strip draws the last card.
       await page.locator('.branch-cards').evaluate((strip) => {
         strip.scrollLeft = strip.scrollWidth;
@@ -228,15 +242,69 @@ test.describe('branch detail', () => {
       await expect(marker).toHaveAttribute('alt', name(head));
       expect(await imageSizes(marker)).toEqual(['40x56']);
       await expect(page.getByRole('button', { name: table.show_branch })).toBeVisible();
+      await expect(page.getByRole('link', { name: head.phone })).toHaveAttribute(
+        'href',
+        `tel:${head.phone.replace(/ /g, '')}`,
+      );
+      expect(await targetHeights(page.getByRole('link', { name: head.phone }))).toEqual([44]);
+      // Off Android, the way there opens a web map in a tab of its own.
+      const directions = page.getByRole('link', { name: table.directions });
+      await expect(directions).toHaveAttribute('target', '_blank');
+      const [lat, lng] = [head.latitude, head.longitude].map(Number);
+      await expect(directions).toHaveAttribute(
+        'href',
+        `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`,
+      );
+      // The credit's link is told from its text by more than colour: passed, not left to review.
+      const credit = await new AxeBuilder({ page })
+        .include('.branch-details-map .leaflet-control-attribution')
+        .withRules(['link-in-text-block'])
+        .analyze();
+      expect([credit.violations, credit.incomplete]).toEqual([[], []]);
+      expect(credit.passes.flatMap((rule) => rule.nodes)).toHaveLength(1);
+      // The button that brings the map back stands clear of the tiles' credit.
+      const creditBox = await page
+        .locator('.branch-details-map .leaflet-control-attribution')
+        .boundingBox();
+      const back = await page.getByRole('button', { name: table.show_branch }).boundingBox();
+      expect(creditBox !== null && back !== null && back.y + back.height <= creditBox.y).toBe(true);
       await expectAccessible(page, shown, pins);
     });
   }
+
+  test.describe('on an Android phone', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
+    });
+
+    test('the way there opens the phone’s map app at the branch, named', async ({
+      page,
+      service,
+    }) => {
+      const { all } = await servedBranches(service);
+      const head = all[0];
+      if (head === undefined) throw new Error('no branch');
+      await openDirectory(page, 'ລາວ', laLA);
+      await cards(page).first().click();
+      const at = `${Number(head.latitude)},${Number(head.longitude)}`;
+      await expect(page.getByRole('link', { name: laLA.directions })).toHaveAttribute(
+        'href',
+        `geo:${at}?q=${at}(${encodeURIComponent(head.company_name_la)})`,
+      );
+      await expect(page.getByRole('link', { name: laLA.directions })).not.toHaveAttribute(
+        'target',
+        /./,
+      );
+    });
+  });
 
   test('a branch without a position says so instead of showing a map', async ({ page }) => {
     await openDirectory(page, 'English', enUS);
     await page.getByRole('textbox', { name: enUS.search_branch }).fill('longcheng');
     await cards(page).click();
     await expect(page.getByText(enUS.branch_not_on_map)).toBeVisible();
+    await expect(page.getByRole('link', { name: enUS.directions })).toHaveCount(0);
     await expect(page.getByRole('region', { name: enUS.map })).toHaveCount(0);
     await expect(page.getByRole('img', { name: enUS.branch_photo })).toBeVisible();
     await expectAccessible(page, shown, pins);

@@ -67,6 +67,23 @@ for (const { language, table } of languages) {
     await calculate(page, table);
     await expect(priceBox(page, table)).toHaveText(`33,600${laLA.kip}`);
     await expect(top(page).getByRole('alert')).toHaveCount(0);
+    // Filled, each size keeps its name in sight, right above its own field.
+    for (const size of [table.width, table.long, table.height]) {
+      const label = await top(page).locator('.size-labels').getByText(size).boundingBox();
+      // The field's grey box, not the line of text inside it.
+      const box = await top(page)
+        .getByRole('textbox', { name: size })
+        .evaluate((field) => {
+          const { x, y, width } = (
+            field.closest('.MuiInputBase-root') ?? field
+          ).getBoundingClientRect();
+          return { x, y, width };
+        });
+      if (label === null) throw new Error(`no ${size} in sight`);
+      expect(label.y + label.height).toBeLessThanOrEqual(box.y);
+      expect(label.x).toBeCloseTo(box.x, 0);
+      expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width + 1);
+    }
 
     await expectAccessible(page, '.nav-screen:not([data-covered])');
 

@@ -61,7 +61,8 @@ const pickErrors = (table: Table) => ({
   accountName: table.validate_ac_name,
   cardType: table.validate_card_type,
   cardNumber: table.validate_card_no,
-  expiry: table.validate_card_exp_date,
+  // Filled, but month first: answered with the form it has to take.
+  expiry: table.validate_card_exp_date_form,
 });
 
 for (const { language, table } of languages) {

@@ -4,11 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoService } from '../service/app.ts';
+import { GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import type { RunningDemoService } from '../service/app.ts';
 import { endpoints } from '../src/api/endpoints.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 import type { Customer, DemoService } from './fixtures.ts';
-import { test as base, expect, openHome, registerCustomer } from './fixtures.ts';
+import { test as base, expect, openHome, registerCustomer, requestTimeoutMs } from './fixtures.ts';
 import type { CustomerForm } from './forms.ts';
 import { backTo } from './malformedEndpoints.ts';
 import {
@@ -24,7 +25,7 @@ import {
   profileForm,
   profileSent,
 } from './forms.ts';
-import { top } from './openers.ts';
+import { dialog, top } from './openers.ts';
 
 /**
  * What the customer typed survives every way a send can fail on the way, and the send once
@@ -230,6 +231,8 @@ const pathOf = (sender: Sender) => `**/${endpoints[sender.form.endpoint].path}`;
 
 interface Fault {
   readonly name: string;
+  /** False for a fault the forms that look for a write without an answer tell otherwise. */
+  readonly lookedFor?: false;
   /**
    * Sets the fault up before the form is sent, so that the send fails; hands back how to end
    * it once sent, when the customer has been told that it could not be sent.
@@ -241,8 +244,6 @@ const toldNotSent = async (page: Page): Promise<void> => {
   await expectDialog(page, [table.no_connection]);
   await closeDialog(page);
 };
-
-const requestTimeoutMs = 30_000;
 
 const faults: readonly Fault[] = [
   {
@@ -256,7 +257,9 @@ const faults: readonly Fault[] = [
     },
   },
   {
+    // The booking and the pickup request are looked for afterwards: their own table below.
     name: 'no answer within the timeout',
+    lookedFor: false,
     arm: async (page, _service, sender) => {
       let arrive = (): void => undefined;
       const reached = new Promise<void>((resolve) => {
@@ -327,8 +330,97 @@ async function accepted(page: Page, form: CustomerForm): Promise<void> {
   await closeDialog(page);
 }
 
+/**
+ * The forms whose write may have been stored though its answer never came, and how the app
+ * looks for it: the list it notes before sending and reads again after.
+ */
+interface LookedFor {
+  readonly sender: Sender;
+  /** The path of the list looked in. */
+  readonly list: string;
+  readonly unconfirmed: string;
+  /** The form's own customer, the form open and filled in, and the list noted. */
+  readonly open: (page: Page, service: OwnService) => Promise<Customer | null>;
+  readonly send: (page: Page) => Promise<void>;
+  /** A record of the kind the form writes, made earlier for the same receiver, where one can be. */
+  readonly earlier?: (service: OwnService, customer: Customer | null) => Promise<void>;
+}
+
+const answered = (page: Page, path: string) =>
+  page.waitForResponse((response) => new URL(response.url()).pathname === path);
+
+const [bookingSender, pickupSender] = senders;
+if (bookingSender === undefined || pickupSender === undefined) throw new Error('no senders');
+
+const lookedFor: readonly LookedFor[] = [
+  {
+    sender: bookingSender,
+    list: '/api/apireceive/orderme',
+    unconfirmed: table.booking_unconfirmed,
+    open: (page, service) => openFilled(page, service, bookingSender),
+    // The parcels are listed as the confirmation opens; it is confirmed once they have come.
+    send: async (page) => {
+      const listed = answered(page, '/api/apireceive/orderme');
+      await top(page).getByRole('button', { name: table.save_data }).click();
+      await listed;
+      await dialog(page).getByRole('button', { name: table.confirm }).click();
+    },
+    earlier: async (service, customer) => {
+      const booked = await fetch(`${service.url}api/apireceive/order`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${customer?.token ?? ''}` },
+        body: new URLSearchParams({
+          ...bookingBody,
+          branch_s: branchId(service, 'VTE01'),
+          branch_r: branchId(service, 'LPB01'),
+        }),
+      });
+      expect(booked.status).toBe(200);
+    },
+  },
+  {
+    sender: pickupSender,
+    list: '/api/callgoods',
+    unconfirmed: table.call_unconfirmed,
+    // The open requests are listed as the form is shown.
+    open: async (page, service) => {
+      const listed = answered(page, '/api/callgoods');
+      const customer = await openFilled(page, service, pickupSender);
+      await listed;
+      return customer;
+    },
+    send: (page) => pickupSender.form.submit(page),
+  },
+];
+
+const branchId = (service: DemoService, code: string): string => {
+  const [branch] = rows(service, 'SELECT id FROM branches WHERE code = ?', code) as {
+    id: number;
+  }[];
+  if (branch === undefined) throw new Error(`no branch ${code}`);
+  return String(branch.id);
+};
+
+/** The booking the form sends, but for its branches, made through the service. */
+const bookingBody: Record<string, string> = {
+  name: bookingSent.name,
+  phone: bookingSent.phone,
+  dist_id: '8',
+  goods_type_id: String(GOODS_TYPES[0]?.id),
+  product_type_id: String(PRODUCT_TYPES.find((entry) => entry.goodsId === GOODS_TYPES[0]?.id)?.id),
+  large: bookingSent.sizes.width,
+  longs: bookingSent.sizes.long,
+  height: bookingSent.sizes.height,
+  weigh: bookingSent.weight,
+  piadtype: 'RV',
+  insur: '',
+  r2: 'NML',
+  amount: '',
+};
+
 for (const sender of senders) {
   for (const fault of faults) {
+    if (fault.lookedFor === false && lookedFor.some((row) => row.sender === sender)) continue;
     test(`${sender.form.name}: ${fault.name}: the form keeps what was typed, and the retry stores it once`, async ({
       page,
       own: service,
@@ -371,4 +463,85 @@ for (const sender of senders.filter((each) => each.listed !== undefined)) {
     await backTo(page, 1);
     await sender.listed?.(page);
   });
+}
+
+interface Unanswered {
+  readonly name: string;
+  /** Whether the write reaches the service before its answer is lost. */
+  readonly reaches: boolean;
+  /** Whether the list looked in afterwards cannot be had. */
+  readonly listFails: boolean;
+  readonly told: (row: LookedFor, form: CustomerForm) => string;
+  readonly stored: number;
+}
+
+const unanswered: readonly Unanswered[] = [
+  {
+    name: 'stored: told as sent',
+    reaches: true,
+    listFails: false,
+    told: (_row, form) => form.accepted,
+    stored: 1,
+  },
+  {
+    name: 'not stored: told to try again',
+    reaches: false,
+    listFails: false,
+    told: () => table.not_stored_try_again,
+    stored: 0,
+  },
+  {
+    name: 'the list failing afterwards: told to look before trying again',
+    reaches: true,
+    listFails: true,
+    told: (row) => row.unconfirmed,
+    stored: 1,
+  },
+];
+
+for (const row of lookedFor) {
+  for (const fault of unanswered) {
+    test(`${row.sender.form.name} without an answer in time, ${fault.name}`, async ({
+      page,
+      own: service,
+    }) => {
+      await page.clock.install();
+      const path = pathOf(row.sender);
+      let arrive = (): void => undefined;
+      const reached = new Promise<void>((resolve) => {
+        arrive = resolve;
+      });
+      // Stored or not, its answer is never let through; dropped once the page has given up.
+      await page.route(path, async (route) => {
+        if (fault.reaches) await route.fetch();
+        arrive();
+        await new Promise<void>((failed) => {
+          page.once('requestfailed', () => {
+            failed();
+          });
+        });
+        await route.abort().catch(() => undefined);
+      });
+      const customer = await row.open(page, service);
+      // A record for the same receiver, listed before: not the one this write made.
+      await row.earlier?.(service, customer);
+      const before = row.sender.stored(service, customer).length;
+      await row.send(page);
+      await reached;
+      if (fault.listFails) {
+        await page.route(`**${row.list}`, (route) => route.abort('connectionreset'));
+      }
+      const lookedUp = page.waitForRequest(
+        (request) => new URL(request.url()).pathname === row.list,
+      );
+      await page.clock.fastForward(requestTimeoutMs + 1);
+      await lookedUp;
+      await expectDialog(page, [fault.told(row, row.sender.form)]);
+      const stored = row.sender.stored(service, customer).slice(before);
+      expect(stored).toEqual(fault.stored === 1 ? [row.sender.expected] : []);
+      await closeDialog(page);
+      if (fault.told(row, row.sender.form) === row.sender.form.accepted) return;
+      await row.sender.form.kept(page);
+    });
+  }
 }

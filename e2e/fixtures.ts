@@ -82,6 +82,9 @@ export const test = base.extend<
 
 export { expect };
 
+/** The build's request timeout; tests move the page's clock past it. */
+export const requestTimeoutMs = 30_000;
+
 /** Signs a demo customer in through the service, the plain one unless told, and returns the token. */
 export async function demoToken(
   service: DemoService,

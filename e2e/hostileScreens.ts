@@ -590,7 +590,9 @@ export const screens: readonly ScreenRow[] = [
   },
   {
     name: 'pickup',
-    paths: ['/api/callgoods/store'],
+    // The request, and the open requests listed afresh after one was taken: a request whose
+    // answer never came would be told apart from them.
+    paths: ['/api/callgoods'],
     open: async (page, service) => {
       const customer = await registerCustomer(service);
       await page.context().grantPermissions(['geolocation']);
@@ -656,11 +658,22 @@ export const screens: readonly ScreenRow[] = [
           : (values[index] ?? '').trim() === '',
       );
       const errorLines = top(page).getByText(
-        new RegExp(`^(${Object.values(codErrors).join('|')})$`),
+        new RegExp(
+          `^(${[...Object.values(codErrors), table.validate_card_exp_date_form].join('|')})$`,
+        ),
       );
       if (failing.length > 0) {
         await press();
-        await expect(errorLines).toHaveText(failing.map((name) => codErrors[name] ?? ''));
+        // A filled expiry that is no day is asked for in its form; an empty one, as missing.
+        const expiryLine = (value: string): string =>
+          value.trim() === '' ? table.validate_card_exp_date : table.validate_card_exp_date_form;
+        await expect(errorLines).toHaveText(
+          failing.map((name) =>
+            name === table.card_expired_date
+              ? expiryLine(values[codFields.indexOf(name)] ?? '')
+              : (codErrors[name] ?? ''),
+          ),
+        );
         return;
       }
       const status = await statusOf(page, '/api/customer/addcus', press);

@@ -446,7 +446,12 @@ export const readers: readonly Reader[] = [
     },
     ask: async (page) => {
       await top(page).locator('.call-card').first().click();
+      // The request's own button, then the question's.
       await dialog(page).getByRole('button', { name: table.cancle_call }).click();
+      await dialog(page)
+        .filter({ hasText: table.cancel_call_question })
+        .getByRole('button', { name: table.cancle_call })
+        .click();
     },
     failed: async (page) => {
       await expectDialog(page, [table.cancel_failed]);

@@ -134,7 +134,9 @@ for (const { language, table } of languages) {
     expect(
       await marker.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.width, img.height]),
     ).toEqual([40, 40, 56]);
-    await expect(top(page).locator('.leaflet-control-attribution')).toHaveText('Demo tiles');
+    await expect(top(page).locator('.leaflet-control-attribution')).toHaveText(
+      '© Demo tiles contributors',
+    );
     await expect(top(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expect.poll(() => markerOffset(page, form)).toBeLessThan(2);
 
@@ -215,8 +217,23 @@ for (const { language, table } of languages) {
     await expect(shown).toContainText(`${table.package_detail} ${detail}`);
     await expect(shown.locator('b')).toHaveCount(0);
     await expect.poll(() => markerOffset(page, shownDialog)).toBeLessThan(2);
+    // Asked first: kept, nothing is sent and the request is shown as it was.
+    const cancels: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/destroy')) cancels.push(request.url());
+    });
     await shown.getByRole('button', { name: table.cancle_call }).click();
+    await expect(dialog(page).getByText(table.cancel_call_question)).toBeVisible();
+    await dialog(page).getByRole('button', { name: table.keep_call }).click();
+    await expect(dialog(page).getByText(table.cancel_call_question)).toHaveCount(0);
+    await expect(shown.locator('.leaflet-marker-icon')).toBeVisible();
+    expect(cancels).toEqual([]);
+    await shown.getByRole('button', { name: table.cancle_call }).click();
+    // The question stands over the request, whose own button is still there below it.
+    const question = dialog(page).filter({ hasText: table.cancel_call_question });
+    await question.getByRole('button', { name: table.cancle_call }).click();
     await expect(dialog(page).getByText(table.delete_success_dialog)).toBeVisible();
+    expect(cancels).toHaveLength(1);
     await dialog(page).getByRole('button', { name: 'ປິດ' }).click();
     await expect(top(page).getByText(table.no_progress)).toBeVisible();
 

@@ -38,9 +38,25 @@ for (const { language, table } of languages) {
     await expect(card).toContainText(`${table.code} : ${code}`);
     await expect(card).toContainText(`${table.receiver_name} : ${billWithParcels.receiverName}`);
     const label = statusKey(SEEDED_TRACKING.statuses[code] ?? null, 'lookup');
-    await expect(card.locator('.bill-status')).toHaveText(label === '' ? '' : table[label]);
+    const found = page.locator('.bill-result');
+    await expect(found.locator('.bill-status')).toHaveText(label === '' ? '' : table[label]);
+    // The receiver's number calls, a finger's height tall; a tap on it opens nothing.
+    const call = found.getByRole('link', { name: billWithParcels.receiverPhone });
+    await expect(call).toHaveAttribute(
+      'href',
+      `tel:${billWithParcels.receiverPhone.replace(/ /g, '')}`,
+    );
+    expect((await call.boundingBox())?.height).toBe(44);
+    await call.evaluate((link) => {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+      });
+    });
+    await call.click();
+    await expect(page.locator('.nav-screen')).toHaveCount(2);
 
-    await card.click();
+    // Any other part of the card opens the bill, its status line too.
+    await found.locator('.bill-status').click();
     await expect(page.getByRole('heading', { name: table.package_list })).toBeVisible();
     for (const parcel of billWithParcels.parcelCodes) {
       await expect(page.getByText(`${table.code_package} : ${parcel}`)).toBeVisible();
@@ -51,7 +67,9 @@ for (const { language, table } of languages) {
     await expect(page.getByTestId('timeline-row').first()).toBeVisible();
     const delivery = page.getByTestId('delivery-block');
     await expect(delivery).toContainText(handedOverParcel.collector);
-    await expect(delivery).toContainText(handedOverParcel.collectorPhone);
+    await expect(
+      delivery.getByRole('link', { name: handedOverParcel.collectorPhone }),
+    ).toHaveAttribute('href', `tel:${handedOverParcel.collectorPhone.replace(/ /g, '')}`);
 
     for (let back = 0; back < 3; back += 1) await page.goBack();
     await expect(page.locator('.nav-screen')).toHaveCount(1);
@@ -149,6 +167,8 @@ test('a bill is shared as a link, copied where the phone has no share sheet', as
   await field.press('Enter');
   await page.getByRole('button', { name: laLA.share_bill }).click();
   await expect(page.getByText(laLA.link_copied)).toBeVisible();
+  // Sharing does not open the bill it sits on.
+  await expect(page.locator('.nav-screen')).toHaveCount(2);
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(new URL(`/?track=${code}`, page.url()).toString());
 });

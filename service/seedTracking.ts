@@ -221,6 +221,7 @@ export const SEEDED_TRACKING = {
     code: delivered.code,
     parcelCodes: delivered.parcels.map((_, index) => parcelCode(delivered, index)),
     receiverName: delivered.receiver.name,
+    receiverPhone: delivered.receiver.phone,
   },
   /** A parcel whose journey ends with a hand-over (collector, phone, time). */
   handedOverParcel: {

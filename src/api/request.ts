@@ -45,8 +45,18 @@ export class RequestNotSent extends Error {
   override name = 'RequestNotSent';
 }
 
+/**
+ * No complete answer came in time. The request may have reached the service all the same, so a
+ * write may have been stored.
+ */
+export class RequestTimedOut extends RequestNotSent {
+  override name = 'RequestTimedOut';
+}
+
 /** Whether a failure came from the connection rather than from the service's answer. */
 export const isNotSent = (error: unknown): boolean => error instanceof RequestNotSent;
+
+export const isTimedOut = (error: unknown): boolean => error instanceof RequestTimedOut;
 
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -132,7 +142,7 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
   const late = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       abort.abort();
-      reject(new RequestNotSent(`no answer within ${limitMs} ms`));
+      reject(new RequestTimedOut(`no answer within ${limitMs} ms`));
     }, limitMs);
   });
   const answer = (async (): Promise<ApiAnswer> => {

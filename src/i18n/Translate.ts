@@ -215,6 +215,17 @@ export const enUS = {
   location_needed:
     'The pickup point is where your phone is. Please turn on location and allow this app to use it, then try again.',
   cancel_failed: 'Could not cancel the request. Please try again.',
+  cancel_call_question: 'Cancel this pickup request?',
+  keep_call: 'Keep',
+  not_stored_try_again:
+    'The service did not answer in time, and nothing was stored. Please try again.',
+  booking_unconfirmed:
+    'We could not confirm whether your parcel was booked. Check My Package before trying again.',
+  call_unconfirmed:
+    'We could not confirm whether your pickup request was made. Check In Progress before trying again.',
+  directions: 'Directions',
+  validate_card_exp_date_form:
+    'Please write the expiry date as day/month/year, for example 31/12/2027',
   calculate_failed: 'Could not calculate the price. Please try again.',
   calculate_check_sizes: 'Could not calculate the price. Please check the weight and sizes.',
   back: 'Back',
@@ -449,6 +460,14 @@ export const laLA: Record<TranslationKey, string> = {
   location_needed:
     'ຈຸດຮັບເຄື່ອງແມ່ນບ່ອນທີ່ໂທລະສັບຂອງທ່ານຢູ່. ກະລຸນາເປີດບໍລິການຕຳແໜ່ງ ແລະ ອະນຸຍາດໃຫ້ແອັບນີ້ໃຊ້ຕຳແໜ່ງ, ແລ້ວລອງໃໝ່.',
   cancel_failed: 'ຍົກເລີກຄຳຂໍບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່.',
+  cancel_call_question: 'ຍົກເລີກຄຳຂໍເອີ້ນລົດນີ້ບໍ?',
+  keep_call: 'ເກັບໄວ້',
+  not_stored_try_again: 'ບໍລິການບໍ່ໄດ້ຕອບກັບທັນເວລາ ແລະ ບໍ່ມີຫຍັງຖືກບັນທຶກໄວ້. ກະລຸນາລອງໃໝ່.',
+  booking_unconfirmed:
+    'ພວກເຮົາບໍ່ສາມາດຢືນຢັນໄດ້ວ່າການຝາກພັດສະດຸຂອງທ່ານສຳເລັດຫຼືບໍ່. ກະລຸນາກວດເບິ່ງ ພັດສະດຸຂອງຂ້ອຍ ກ່ອນລອງໃໝ່.',
+  call_unconfirmed: 'ພວກເຮົາບໍ່ສາມາດຢືນຢັນໄດ້ວ່າຄຳຂໍເອີ້ນລົດຂອງທ່ານສຳເລັດຫຼືບໍ່. ກະລຸນາກວດເບິ່ງ ກຳລັງດຳເນີນການ ກ່ອນລອງໃໝ່.',
+  directions: 'ນຳທາງ',
+  validate_card_exp_date_form: 'ກະລຸນາຂຽນວັນໝົດກຳນົດເປັນ ວັນ/ເດືອນ/ປີ, ຕົວຢ່າງ 31/12/2027',
   calculate_failed: 'ຄິດໄລ່ລາຄາບໍ່ສຳເລັດ, ກະລຸນາລອງໃໝ່.',
   calculate_check_sizes: 'ຄິດໄລ່ລາຄາບໍ່ໄດ້, ກະລຸນາກວດເບິ່ງນ້ຳໜັກ ແລະ ຂະໜາດ.',
   back: 'ກັບຄືນ',

@@ -46,6 +46,10 @@ export function useScreen(): ScreenSize {
   return useSyncExternalStore(subscribe, current);
 }
 
+/** Whether the phone runs Android, by its browser's own word. */
+export const isAndroid = (userAgent: string = globalThis.navigator.userAgent): boolean =>
+  /Android/i.test(userAgent);
+
 /** The smallest box a finger can hit, in logical pixels (WCAG 2.2 target size). */
 export const minTouchTarget = 44;
 

@@ -19,8 +19,9 @@ export interface ConfirmNewQueueProps {
   choices: NewQueueChoices;
 }
 
-/** A label with its value below, which cannot be edited here. */
+/** A label with its value below, which cannot be edited here; nothing for an empty value. */
 function Shown(props: { label: string; value: string; locked?: boolean }) {
+  if (props.value.trim() === '') return null;
   return (
     <>
       <FieldLabel text={props.label} />
@@ -40,8 +41,8 @@ function Column(props: { children: ReactNode }) {
 
 /**
  * The whole booking for a last look before it is sent; its values are taken when it is built.
- * Documents are confirmed with the receiver's address line instead of weight and size, which
- * are still sent as typed.
+ * Documents are confirmed without their weight and size, which are still sent as typed. The
+ * receiver's address line is left out: the form takes no address to show under it.
  */
 function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
   // Its own buttons close this entry by its handle, whatever lies above it by then.
@@ -95,7 +96,6 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
         <SectionTitle text="receiver" />
         <Shown label="receiver_name" value={fields.receiverNameField} />
         <Shown label="receiver_phone" value={fields.receiverPhoneField} />
-        {isDocument && <FieldLabel text="receiver_address" />}
         <SectionTitle text="destination_info" />
         <FieldLabel text="origin" />
         <BranchBox

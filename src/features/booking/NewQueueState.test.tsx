@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLines } from '../../api/debugLog.ts';
 import { parseJson } from '../../api/json.ts';
+import { requestTimeoutMs } from '../../api/timeouts.ts';
 import type { Navigator, Pushed } from '../../core/navigator.ts';
 import { ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
+import { enUS } from '../../i18n/Translate.ts';
 import { BranchModel } from '../../models/BranchModel.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
@@ -232,4 +234,111 @@ describe('postDataNewQueue', () => {
       expect([state.originBranch, state.destinationBranch]).toEqual([origin, destination]);
     },
   );
+
+  describe('a booking whose answer never came', () => {
+    const parcelsPath = 'api/apireceive/orderme';
+    const bill = (id: number, name: string, phone: string) => ({
+      id,
+      code: 2512190000 + id,
+      cus_receive: name,
+      cus_receive_phone: phone,
+    });
+    const earlier = bill(1, 'ນາງ ສີດາ', '020 9988 7766');
+    const someoneElse = bill(2, 'ທ້າວ ຄຳ', '020 5555 1234');
+    // The service writes the phone without its blanks.
+    const booked = bill(3, 'ນາງ ສີດາ', '02099887766');
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /**
+     * Notes the parcels as the confirmation does, then books into a request that is never
+     * answered, and moves the clock past its timeout; the lookup after it gets `after`.
+     */
+    async function bookUnanswered(
+      noted: FakeReply | null,
+      after: FakeReply | 'held',
+    ): Promise<void> {
+      const state = registry.put(NewQueueState);
+      if (noted === null) server.unreachable(parcelsPath);
+      else server.on(parcelsPath, noted);
+      state.noteParcelsBefore();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      if (after === 'held') server.hold(parcelsPath);
+      else server.on(parcelsPath, after);
+      server.hold(orderPath);
+      vi.useFakeTimers();
+      const formScreen = new ScreenContext(navigator, form.handle);
+      await act(async () => {
+        const loading = new MyDialog().dialogLoad(formScreen);
+        void state.postDataNewQueue(formScreen, newQueueValues(filled, choices), loading.handle);
+        await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+      });
+    }
+
+    const kinds = () => navigator.entries().map((entry) => entry.kind);
+
+    const outcomes = [
+      {
+        name: 'stored: the success, whose OK closes the form',
+        noted: reply([[earlier, someoneElse]]),
+        after: reply([[booked, earlier, someoneElse]]),
+        text: enUS.make_your_own_package_success,
+        after_ok: ['home'],
+      },
+      {
+        name: 'not stored (only an earlier parcel to the same receiver): try again',
+        noted: reply([[earlier, someoneElse]]),
+        after: reply([[earlier, someoneElse]]),
+        text: enUS.not_stored_try_again,
+        after_ok: ['home', 'form'],
+      },
+      {
+        name: 'the parcel list failing afterwards: check My Package first',
+        noted: reply([[earlier]]),
+        after: reply({ message: 'down' }, 500),
+        text: enUS.booking_unconfirmed,
+        after_ok: ['home', 'form'],
+      },
+      {
+        name: 'no list before it to tell the match apart: check My Package first',
+        noted: null,
+        after: reply([[booked, earlier]]),
+        text: enUS.booking_unconfirmed,
+        after_ok: ['home', 'form'],
+      },
+    ] satisfies {
+      name: string;
+      noted: FakeReply | null;
+      after: FakeReply;
+      text: string;
+      after_ok: string[];
+    }[];
+
+    it.each(outcomes)('$name', async ({ noted, after, text, after_ok }) => {
+      await bookUnanswered(noted, after);
+      expect(screen.getByText(text)).toBeVisible();
+      expect(server.requestsTo(orderPath)).toHaveLength(1);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: enUS.ok }));
+        await Promise.resolve();
+      });
+      expect(navigator.entries().map((entry) => entry.content)).toEqual(after_ok);
+    });
+
+    it('says nothing while the parcels are looked for: both loading dialogs stay', async () => {
+      await bookUnanswered(reply([[earlier]]), 'held');
+      expect(kinds()).toEqual(['screen', 'screen', 'dialog', 'dialog']);
+      expect(server.heldRequests(parcelsPath)).toHaveLength(1);
+      await act(async () => {
+        server.heldRequests(parcelsPath)[0]?.respond(reply([[booked, earlier]]));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(kinds()).toEqual(['screen', 'screen', 'dialog']);
+      expect(screen.getByText(enUS.make_your_own_package_success)).toBeVisible();
+    });
+  });
 });

@@ -1,11 +1,9 @@
-import CloudOff from '@mui/icons-material/CloudOff';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppColor } from '../../widgets/AppColor.ts';
 import { debugLog, failureText } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { stringifyJson } from '../../api/json.ts';
-import { answerJson, isNotSent, send } from '../../api/request.ts';
+import { answerJson, isNotSent, isTimedOut, send } from '../../api/request.ts';
 import type { Fields } from '../../api/request.ts';
+import { WriteLookup } from '../../api/writeLookup.ts';
 import { Controller } from '../../core/Controller.ts';
 import type { EntryHandle } from '../../core/navigator.ts';
 import { ScreenContext } from '../../core/navigator.ts';
@@ -13,7 +11,11 @@ import { registry } from '../../core/registry.ts';
 import type { BranchModel } from '../../models/BranchModel.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
+import type { WriteFailure } from '../../widgets/writeFailure.tsx';
+import { writeFailureLook } from '../../widgets/writeFailure.tsx';
 import { BranchState } from '../branch/BranchState.ts';
+import { loadQueues } from '../packages/loadQueues.ts';
+import type { QueueModel } from '../packages/QueueModel.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
 import { ProductTypeState } from '../reference/ProductTypeState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
@@ -60,6 +62,18 @@ export function newQueueFields(values: NewQueueValues): Fields {
   ];
 }
 
+type BookingOutcome = 'booked' | WriteFailure;
+
+const withoutBlanks = (text: string | null): string => (text ?? '').replace(/\s+/g, '');
+
+/** A bill for this receiver; the service may write the name and phone with other blanks. */
+const isBookingOf = (queue: QueueModel, values: NewQueueValues): boolean =>
+  withoutBlanks(queue.cusReceive) === withoutBlanks(values.name) &&
+  withoutBlanks(queue.cusReceivePhone) === withoutBlanks(values.phone);
+
+/** Bills are told apart by their id, or their code when the list leaves the id out. */
+const billKey = (queue: QueueModel): string => `${queue.id ?? ''}/${queue.code ?? ''}`;
+
 const containsText = (field: string | null, lowerQuery: string): boolean =>
   (field ?? '').trim().toLowerCase().includes(lowerQuery);
 
@@ -74,8 +88,8 @@ export class NewQueueState extends Controller {
   originBranch: BranchModel | null = null;
   destinationBranch: BranchModel | null = null;
   private readonly dialog = new MyDialog();
-  private readonly color = new AppColor();
   private readonly request = new FormRequest<void>();
+  private readonly lookup = new WriteLookup(loadQueues, billKey, 'parcels');
 
   /** A booking is under way: the save button sends no second one meanwhile. */
   get isSending(): boolean {
@@ -158,13 +172,19 @@ export class NewQueueState extends Controller {
     this.notify();
   }
 
+  /** The customer's parcels as they stand before the booking is confirmed and sent. */
+  noteParcelsBefore(): void {
+    this.lookup.noteBefore();
+  }
+
   /**
    * Sends the booking. The screen has opened one loading dialog already (`formLoading`); this
-   * opens a second. Both close, by their handles, when the answer arrives. On success the
+   * opens a second. Both close, by their handles, when the outcome is known. On success the
    * result dialog's OK closes the booking screen too; on failure it closes the screen's loading
-   * dialog, if the back button has not, so the form is shown again with every entry. An answer
-   * for a booking screen that has been left shows nothing. Completes once the result dialog is
-   * open.
+   * dialog, if the back button has not, so the form is shown again with every entry. A booking
+   * whose answer never came is looked for among the customer's parcels before anything is said.
+   * An answer for a booking screen that has been left shows nothing. Completes once the result
+   * dialog is open.
    */
   async postDataNewQueue(
     screen: ScreenContext,
@@ -181,36 +201,49 @@ export class NewQueueState extends Controller {
   ): Promise<void> {
     const navigator = screen.navigator;
     const loading = this.dialog.dialogLoad(screen);
-    let notSent = false;
+    const outcome = await this.book(values);
+    navigator.close(loading.handle);
+    if (outcome === 'booked') navigator.close(formLoading);
+    if (this.isLeft(screen)) {
+      navigator.close(formLoading);
+      return;
+    }
+    if (outcome === 'booked') {
+      void this.dialog.showNewQueueDialog(screen, 'make_your_own_package_success');
+      return;
+    }
+    const { key, icon, color } = writeFailureLook(outcome, {
+      refused: 'make_your_own_package_fail',
+      unconfirmed: 'booking_unconfirmed',
+    });
+    // Its OK closes the form's loading dialog, never the form.
+    void this.dialog.showNewQueueDialog(
+      new ScreenContext(navigator, formLoading),
+      key,
+      color,
+      icon,
+    );
+  }
+
+  private async book(values: NewQueueValues): Promise<BookingOutcome> {
+    const before = this.lookup.sending();
     try {
       const answer = await send(endpoints.newOrder, { fields: newQueueFields(values) });
       if (answer.status === 200) {
         const decoded = answerJson(answer);
         debugLog(stringifyJson(decoded));
         debugLog('it true');
-        navigator.close(loading.handle);
-        navigator.close(formLoading);
-        if (this.isLeft(screen)) return;
-        void this.dialog.showNewQueueDialog(screen, 'make_your_own_package_success');
-        return;
+        return 'booked';
       }
       debugLog(`it fail status code ${answer.text}`);
+      return 'refused';
     } catch (error: unknown) {
       debugLog(`it fail catch  ${failureText(error)}`);
-      notSent = isNotSent(error);
+      if (!isTimedOut(error)) return isNotSent(error) ? 'notSent' : 'refused';
     }
-    navigator.close(loading.handle);
-    if (this.isLeft(screen)) {
-      navigator.close(formLoading);
-      return;
-    }
-    // Its OK closes the form's loading dialog, never the form.
-    void this.dialog.showNewQueueDialog(
-      new ScreenContext(navigator, formLoading),
-      notSent ? 'no_connection' : 'make_your_own_package_fail',
-      this.color.red,
-      notSent ? <CloudOff /> : <ErrorOutline />,
-    );
+    const found = await this.lookup.find(before, (queue) => isBookingOf(queue, values));
+    debugLog(`booking without an answer: ${found}`);
+    return found === 'stored' ? 'booked' : found;
   }
 
   private isLeft(screen: ScreenContext): boolean {

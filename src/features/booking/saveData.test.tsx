@@ -203,7 +203,7 @@ describe('saveData confirmation', () => {
     const shown = within(dialog)
       .getAllByRole<HTMLInputElement>('textbox')
       .map((box) => [box.getAttribute('aria-label'), box.value]);
-    // Documents show the receiver's address line in place of weight and size.
+    // Documents leave weight and size out.
     expect(shown).toEqual([
       ['Sender Name', 'Somchai'],
       ['Sender Phone', '20551234'],
@@ -220,11 +220,34 @@ describe('saveData confirmation', () => {
     expect(within(dialog).getByText('PKS01 - ສາຂາ ປາກເຊ')).toBeVisible();
     expect(within(dialog).getByText(goodsType.name)).toBeVisible();
     expect(within(dialog).getByText('Shoes')).toBeVisible();
-    expect(within(dialog).queryByText('Receiver Address') !== null).toBe(isDocument);
+    // The form takes no address, so the label would stand over nothing.
+    expect(within(dialog).queryByText('Receiver Address')).toBeNull();
     expect(within(dialog).queryByText('Weight /Kg') !== null).toBe(!isDocument);
     // A tap outside does not close it.
     const barrier = dialog.parentElement;
     if (barrier) fireEvent.click(barrier);
     expect(confirmation()).not.toBeNull();
+  });
+
+  it('leaves out a label whose value is empty: a sender without a phone in the profile', () => {
+    void save({ senderPhoneField: '' }, {});
+    const dialog = confirmation();
+    if (dialog === null) throw new Error('no confirmation');
+    expect(within(dialog).queryByText('Sender Phone')).toBeNull();
+    expect(within(dialog).getByRole('textbox', { name: 'Sender Name' })).toHaveValue('Somchai');
+  });
+
+  it('lists the parcels as the confirmation opens, and only then', async () => {
+    const parcels = 'api/apireceive/orderme';
+    server.on(parcels, reply([[]]));
+    const refused = save({ weightField: '' }, {});
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'ປິດ' }));
+    });
+    await refused;
+    expect(server.requestsTo(parcels)).toEqual([]);
+    void save({}, {});
+    expect(confirmation()).not.toBeNull();
+    expect(server.requestsTo(parcels)).toHaveLength(1);
   });
 });

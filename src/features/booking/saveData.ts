@@ -27,6 +27,8 @@ export async function saveData(
     await dialog.showWarning(screen, 'please_check_information_correct');
     return;
   }
+  // A booking whose answer never came is told apart from the parcels listed now.
+  state.noteParcelsBefore();
   const confirmed = await showConfirmNewQueue(screen.navigator, fields, choices);
   if (confirmed === undefined) return;
   if (!confirmed) {

@@ -5,6 +5,7 @@ import { registry } from '../../core/registry.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
 import { BranchModel } from '../../models/BranchModel.ts';
 import { BranchCards, shownRange } from './BranchCards.tsx';
+import { unfollowedClick } from '../../testing/clicks.ts';
 
 const branches = Array.from({ length: 50 }, (_, index) =>
   BranchModel.fromJson(
@@ -58,5 +59,20 @@ describe('BranchCards', () => {
     expect(drawn().at(-1)).toBe('27');
     fireEvent.click(screen.getByRole('button', { name: /Branch 21/ }));
     expect(onOpen).toHaveBeenCalledWith(branches[20]);
+  });
+
+  it('calls a branch from its number without opening it, and offers no call without one', () => {
+    const onOpen = vi.fn();
+    const noPhone = BranchModel.fromJson(parseJson('{"id": 99, "company_name_en": "No phone"}'));
+    const shown = [...branches.slice(0, 1), noPhone];
+    render(<BranchCards branches={shown} height={200} width={400} onOpen={onOpen} />);
+    const call = screen.getByRole('link', { name: '020 0000 1000' });
+    expect(call.getAttribute('href')).toBe('tel:02000001000');
+    // Beside the card's button, never inside it.
+    expect(call.closest('button')).toBeNull();
+    // Tapped without following it: the test page has no phone to dial.
+    fireEvent(call, unfollowedClick(call));
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('link')).toHaveLength(1);
   });
 });

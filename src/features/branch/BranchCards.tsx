@@ -3,6 +3,7 @@ import { textFamily } from '../../i18n/CustomText.tsx';
 import { currentLocale } from '../../i18n/locale.ts';
 import type { BranchModel } from '../../models/BranchModel.ts';
 import { useScreen } from '../../platform/screen.ts';
+import { PhoneLink } from '../../widgets/PhoneLink.tsx';
 import { branchName } from './branchMarkers.ts';
 
 const gap = 12;
@@ -76,11 +77,7 @@ export function BranchCards({ branches, height, width, onOpen }: BranchCardsProp
               aria-posinset={index + 1}
               style={{ position: 'absolute', top, left: inset + index * step }}
             >
-              <button
-                type="button"
-                onClick={() => {
-                  onOpen(branch);
-                }}
+              <div
                 className="branch-card"
                 style={{
                   width: cardWidth,
@@ -89,16 +86,26 @@ export function BranchCards({ branches, height, width, onOpen }: BranchCardsProp
                   fontFamily: textFamily,
                 }}
               >
-                <span className="branch-card-icon" aria-hidden />
-                <span className="branch-card-text">
+                <button
+                  type="button"
+                  onClick={() => {
+                    onOpen(branch);
+                  }}
+                  className="branch-card-open"
+                >
+                  <span className="branch-card-icon" aria-hidden />
                   <span className="branch-card-name" style={{ fontSize: 0.0125 * scale }}>
                     {branchName(branch, locale)}
                   </span>
-                  <span className="branch-card-phone" style={{ fontSize: 0.011 * scale }}>
-                    {branch.phone ?? ''}
-                  </span>
-                </span>
-              </button>
+                </button>
+                {/* Beside the button, not in it: a tap on the number calls, any other opens. */}
+                {branch.phone !== null && (
+                  <PhoneLink
+                    phone={branch.phone}
+                    style={{ fontSize: 0.011 * scale, alignSelf: 'center', whiteSpace: 'nowrap' }}
+                  />
+                )}
+              </div>
             </li>
           );
         })}

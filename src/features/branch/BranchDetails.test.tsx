@@ -129,8 +129,22 @@ describe('BranchDetails', () => {
       });
       expect(screen.queryByRole('region', { name: laLA.map })).toBeNull();
       expect(screen.queryByRole('button', { name: laLA.show_branch })).toBeNull();
+      // Nowhere to be led to either.
+      expect(screen.queryByRole('link', { name: laLA.directions })).toBeNull();
     },
   );
+
+  it('calls the branch from its phone line, and leads the way to it in a map', () => {
+    show();
+    expect(screen.getByRole('link', { name: '020 0000 0109' }).getAttribute('href')).toBe(
+      'tel:02000000109',
+    );
+    const directions = screen.getByRole('link', { name: laLA.directions });
+    expect(directions.getAttribute('href')).toBe(
+      'https://www.openstreetmap.org/?mlat=15.1202&mlon=105.7988#map=17/15.1202/105.7988',
+    );
+    expect(directions.getAttribute('target')).toBe('_blank');
+  });
 
   it('leaves the map box empty when its marker icon cannot be read', async () => {
     server.unreachable(`/${detailMarkerAsset}`);

@@ -1,5 +1,7 @@
+import Directions from '@mui/icons-material/Directions';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { imageUrl } from '../../api/serviceRoot.ts';
@@ -9,8 +11,10 @@ import type { BranchModel } from '../../models/BranchModel.ts';
 import { MapView } from '../../platform/map/MapView.tsx';
 import type { MarkerIcon } from '../../platform/map/markerIcon.ts';
 import type { MapCamera, MapController } from '../../platform/map/mapTypes.ts';
+import { directionsLink } from '../../platform/directions.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { PhoneLink } from '../../widgets/PhoneLink.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
 import { branchMarkers, branchPosition } from './branchMarkers.ts';
 import { loadMarkerIcon } from './loadMarkerIcon.ts';
@@ -18,7 +22,10 @@ import { loadMarkerIcon } from './loadMarkerIcon.ts';
 export const detailMarkerAsset = 'assets/images/iconzorvi.png';
 export const branchZoom = 11.5;
 
-/** One branch: a small map with its marker, its photo, and its name, address and phone in Lao. */
+/**
+ * One branch: a small map with its marker, its photo, its name, address and phone in Lao, and
+ * for a branch on the map, the way there in the phone's map app.
+ */
 export function BranchDetails(props: { branch: BranchModel }) {
   const { branch } = props;
   const { scale } = useScreen();
@@ -103,7 +110,8 @@ export function BranchDetails(props: { branch: BranchModel }) {
           sx={{
             position: 'absolute',
             right: 10,
-            bottom: 10,
+            // Above the tiles' attribution, whose line runs along the bottom edge.
+            bottom: 28,
             zIndex: 1000,
             width: 44,
             height: 44,
@@ -159,8 +167,18 @@ export function BranchDetails(props: { branch: BranchModel }) {
           <p style={text}>
             {translate('phone')}
             {' : '}
-            {branch.phone ?? ''}
+            <PhoneLink phone={branch.phone ?? ''} />
           </p>
+          {camera !== null && (
+            <Button
+              variant="outlined"
+              {...directionsLink(camera.target, branch.companyNameLa ?? '')}
+              startIcon={<Directions aria-hidden />}
+              sx={{ justifySelf: 'start', minHeight: 44, textTransform: 'none' }}
+            >
+              <CustomText text="directions" color={color.primary} size={0.016 * scale} />
+            </Button>
+          )}
         </div>
       </main>
     </>

@@ -228,7 +228,7 @@ describe('BranchPage', () => {
   it('opens the detail of the tapped card, and the back button leaves', async () => {
     const navigator = open();
     await ready();
-    const [, second] = document.querySelectorAll<HTMLElement>('.branch-card');
+    const [, second] = document.querySelectorAll<HTMLElement>('.branch-card-open');
     if (second === undefined) throw new Error('no second card');
     fireEvent.click(second);
     const content: ReactNode = navigator.entries().at(-1)?.content;

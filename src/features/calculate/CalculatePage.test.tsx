@@ -322,4 +322,14 @@ describe('the screen', () => {
     expect(note.textContent).toBe('     ລາຄາຂ້າງເທີງ ເປັນລາຄາປະມານ ຕົວຈິງຈະມີການຜິດດ່ຽງ ຂື້ນກັບການວັດແທກ');
     expect(screen.getByRole('heading', { name: enUS.delivery_cal })).toBeVisible();
   });
+
+  it('keeps the names of the three sizes in sight once they are filled', async () => {
+    await open();
+    fillIn();
+    for (const size of [enUS.width, enUS.long, enUS.height]) {
+      // A visible text, not the hint the number has taken the place of.
+      expect(screen.getByText(size, { selector: '.size-labels *' })).toBeVisible();
+      expect(field(size).value).not.toBe('');
+    }
+  });
 });

@@ -196,6 +196,14 @@ export function CalculatePage() {
           suffix={<span style={{ fontFamily: textFamily, color: color.black }}>{kiloUnit}</span>}
         />
         <FieldLabel text="package_size" />
+        {/* Each size keeps its name in sight once the hint has given way to a number. */}
+        <div className="size-labels" style={{ display: 'flex', gap: 0.01 * scale }}>
+          {sizes.map(([name, hint]) => (
+            <div key={name} style={{ flex: 1, minWidth: 0 }}>
+              <FieldLabel text={hint} />
+            </div>
+          ))}
+        </div>
         <div style={{ display: 'flex', gap: 0.01 * scale }}>
           {sizes.map(([name, hint]) => (
             <TextFormWidget

@@ -218,7 +218,8 @@ describe('the checks', () => {
       await open('NML');
       fillIn('Passport', expiry);
       await register();
-      expect(errorLines()).toEqual([enUS.validate_card_exp_date]);
+      // Filled, it is asked for in the form it has to take, not as if it were missing.
+      expect(errorLines()).toEqual([enUS.validate_card_exp_date_form]);
       expect(server.requestsTo(addPath)).toEqual([]);
     },
   );

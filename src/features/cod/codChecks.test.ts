@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../api/json.ts';
+import type { TranslationKey } from '../../i18n/Translate.ts';
 import { UserModel } from '../../models/UserModel.ts';
 import type { CodErrors } from '../account/ValidateState.ts';
 import { ValidateState } from '../account/ValidateState.ts';
@@ -106,6 +107,23 @@ describe('the COD checks', () => {
     const flagged = Object.entries(errors).filter(([, error]) => error !== null);
     expect(flagged.map(([name]) => name)).toEqual([slot]);
   });
+
+  it.each([
+    { expiry: '', error: 'validate_card_exp_date' },
+    { expiry: '  ', error: 'validate_card_exp_date' },
+    { expiry: '12/31/2027', error: 'validate_card_exp_date_form' },
+    { expiry: '31/04/2030', error: 'validate_card_exp_date_form' },
+    { expiry: '2030-06-05', error: 'validate_card_exp_date_form' },
+    { expiry: 'June', error: 'validate_card_exp_date_form' },
+    { expiry: ' 5/6/2030 ', error: null },
+  ] satisfies { expiry: string; error: TranslationKey | null }[])(
+    'answer the expiry "$expiry" with $error',
+    ({ expiry, error }) => {
+      expect(codErrors({ ...complete, cardExpDate: expiry }, allChosen).codCardExpDateError).toBe(
+        error,
+      );
+    },
+  );
 
   it('clear earlier faults in the controller when they are mended, with one notification', () => {
     const validate = new ValidateState();

@@ -27,6 +27,12 @@ const filled = (text: string, key: TranslationKey): TranslationKey | null =>
 const chosen = (isChosen: boolean, key: TranslationKey): TranslationKey | null =>
   isChosen ? null : key;
 
+/** Nothing typed asks for the date; a text that is no day written day first names that form. */
+function expiryError(text: string): TranslationKey | null {
+  if (text.trim() === '') return 'validate_card_exp_date';
+  return readExpiryDate(text) === null ? 'validate_card_exp_date_form' : null;
+}
+
 /**
  * The eleven checks of the form, all in one pass; a field that passes gets null. Only presence
  * is checked, and for the expiry date that it is a day written day first.
@@ -43,8 +49,7 @@ export function codErrors(fields: CodFields, choices: CodChoices): CodErrors {
     codAccountNameError: filled(fields.accountName, 'validate_ac_name'),
     codCardTypeError: chosen(choices.cardType !== null, 'validate_card_type'),
     codCardNumberError: filled(fields.cardNumber, 'validate_card_no'),
-    codCardExpDateError:
-      readExpiryDate(fields.cardExpDate) === null ? 'validate_card_exp_date' : null,
+    codCardExpDateError: expiryError(fields.cardExpDate),
   };
 }
 

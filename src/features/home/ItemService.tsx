@@ -4,9 +4,10 @@ import type { AppColor } from '../../widgets/AppColor.ts';
 import { textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import type { TranslationKey } from '../../i18n/Translate.ts';
 import { currentLocale } from '../../i18n/locale.ts';
+import { isAndroid } from '../../platform/screen.ts';
 
 // Lao script needs the larger size to stay legible on Android's rendering.
-const isAndroid = /Android/i.test(globalThis.navigator.userAgent);
+const onAndroid = isAndroid();
 
 export interface ItemServiceProps {
   /** Screen width plus height. */
@@ -22,7 +23,7 @@ export interface ItemServiceProps {
 export function ItemService({ scale, color, label, icon, onTap }: ItemServiceProps) {
   const translate = useTranslate();
   const circle = 0.065 * scale;
-  const labelSize = (isAndroid && currentLocale() === 'la_LA' ? 0.015 : 0.0135) * scale;
+  const labelSize = (onAndroid && currentLocale() === 'la_LA' ? 0.015 : 0.0135) * scale;
   return (
     <ButtonBase
       onClick={onTap}

@@ -1,13 +1,11 @@
 import { logFailure } from '../../api/debugLog.ts';
-import { endpoints } from '../../api/endpoints.ts';
 import type { FailureKind } from '../../api/outcome.ts';
-import { failureKind, requireOk } from '../../api/outcome.ts';
-import { answerJson, send } from '../../api/request.ts';
+import { failureKind } from '../../api/outcome.ts';
 import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
-import { firstList } from '../../models/objectData.ts';
 import { AppVerification } from '../session/AppVerification.ts';
-import { QueueModel } from './QueueModel.ts';
+import { loadQueues } from './loadQueues.ts';
+import type { QueueModel } from './QueueModel.ts';
 
 /** The signed-in customer's parcels, loaded with the session token. */
 export class QueueInProgressState extends Controller {
@@ -30,8 +28,7 @@ export class QueueInProgressState extends Controller {
     this.notify();
     let queues: QueueModel[];
     try {
-      const answer = requireOk(await send(endpoints.myOrders, {}));
-      queues = firstList(answerJson(answer), QueueModel.fromJson, 'parcels');
+      queues = await loadQueues();
     } catch (error: unknown) {
       logFailure('my parcels', error);
       this.loadFailure = failureKind(error);

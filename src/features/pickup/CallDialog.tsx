@@ -5,6 +5,7 @@ import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx'
 import { MapView } from '../../platform/map/MapView.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { askCancelCall } from './askCancelCall.tsx';
 import { CallLines, statusColor } from './CallCard.tsx';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { statusLabel } from './CallGoodsModel.ts';
@@ -20,7 +21,10 @@ interface CallDialogProps {
   state: CallInProgressState;
 }
 
-/** A request on its map with its lines; close, and cancel while it waits for confirmation. */
+/**
+ * A request on its map with its lines; close, and, once asked, cancel while it waits for
+ * confirmation.
+ */
 function CallDialog({ request, list, state }: CallDialogProps) {
   // Its own buttons close this entry by its handle, whatever lies above it by then.
   const screen = useScreenContext();
@@ -87,8 +91,12 @@ function CallDialog({ request, list, state }: CallDialogProps) {
             sx={{ ...buttonSx, backgroundColor: color.redText }}
             onClick={() => {
               const id = request.id;
-              screen.close();
-              if (id !== null) void state.deleteField(list, id);
+              // Only a confirmed question sends the cancellation; keeping it leaves this open.
+              void askCancelCall(screen.navigator).then((confirmed) => {
+                if (!confirmed || id === null) return;
+                screen.close();
+                void state.deleteField(list, id);
+              });
             }}
           >
             <CustomText text="cancle_call" color={color.white} weight={700} size={size} />

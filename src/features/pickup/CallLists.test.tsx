@@ -144,7 +144,14 @@ describe('CallInProgress', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('cancels from the dialog and reloads the list after the message', async () => {
+  const topDialog = (): HTMLElement => {
+    const shown = screen.getAllByRole('dialog').at(-1);
+    if (shown === undefined) throw new Error('no dialog');
+    return shown;
+  };
+
+  /** Opens the waiting request's dialog and presses its cancel button: the question opens. */
+  async function pressCancel(): Promise<void> {
     show(<CallInProgress />);
     server.on('api/callgoods/11/destroy', reply({ message: 'cancelled' }));
     const [waiting] = await screen.findAllByRole('button', { name: /Appointment/ });
@@ -154,6 +161,27 @@ describe('CallInProgress', () => {
     });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: enUS.cancle_call }));
+      await Promise.resolve();
+    });
+  }
+
+  it('asks before cancelling: kept, nothing is sent and the request stays open', async () => {
+    await pressCancel();
+    expect(within(topDialog()).getByText(enUS.cancel_call_question)).toBeDefined();
+    await act(async () => {
+      fireEvent.click(within(topDialog()).getByRole('button', { name: enUS.keep_call }));
+      await Promise.resolve();
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(within(topDialog()).getByRole('button', { name: enUS.cancle_call })).toBeDefined();
+    expect(server.requestsTo('api/callgoods/11/destroy')).toEqual([]);
+  });
+
+  it('cancels once confirmed and reloads the list after the message', async () => {
+    await pressCancel();
+    expect(server.requestsTo('api/callgoods/11/destroy')).toEqual([]);
+    await act(async () => {
+      fireEvent.click(within(topDialog()).getByRole('button', { name: enUS.cancle_call }));
       await Promise.resolve();
     });
     expect(await screen.findByText(enUS.delete_success_dialog)).toBeDefined();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAssetBytes } from '../../api/assets.ts';
+import { requestTimeoutMs } from '../../api/timeouts.ts';
 import type { Navigator } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
@@ -13,6 +14,7 @@ import { FakeMapView, fakeMaps, resetFakeMaps } from '../../platform/map/FakeMap
 import { setMapLoader } from '../../platform/map/MapView.tsx';
 import { pickDate, pickTime } from '../../platform/pickers/pickers.tsx';
 import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
+import type { FakeReply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
@@ -394,6 +396,75 @@ describe('saving', () => {
     });
     expect(field(enUS.amount).value).toBe('3');
     expect(dropdown(enUS.vehicle_type).textContent).toBe('Pickup truck');
+  });
+
+  describe('a request whose answer never came', () => {
+    const listPath = 'api/callgoods';
+    const request = (id: number, appointment: string, vehicle = 2) => ({
+      id,
+      vihicle_type_id: vehicle,
+      goods_types_id: 1,
+      latitude: here.latitude,
+      longitude: here.longitude,
+      appoinment_time: appointment,
+      status: 1,
+    });
+    const earlier = request(1, '2026-3-10 14:30:00');
+    /** The sent appointment, as a service may write it: with leading zeros. */
+    const padded = (sent: string) => sent.replace(/\b(\d)\b/g, '0$1');
+
+    const cases = [
+      {
+        name: 'stored: the success, whose OK opens the open requests',
+        after: (sent: string) => reply([[request(9, padded(sent)), earlier]]),
+        text: enUS.callgood_success,
+      },
+      {
+        name: 'not stored: try again',
+        after: () => reply([[earlier]]),
+        text: enUS.not_stored_try_again,
+      },
+      {
+        name: 'only a new request for another vehicle: not this one, try again',
+        after: (sent: string) => reply([[request(9, sent, 7), earlier]]),
+        text: enUS.not_stored_try_again,
+      },
+      {
+        name: 'the list failing: check In Progress first',
+        after: () => reply({ message: 'down' }, 500),
+        text: enUS.call_unconfirmed,
+      },
+    ] satisfies { name: string; after: (sent: string) => FakeReply; text: string }[];
+
+    it.each(cases)('$name', async ({ after, text }) => {
+      server.on(listPath, reply([[earlier]])).hold(storePath);
+      await open();
+      await ready();
+      fillIn();
+      vi.useFakeTimers();
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: enUS.save_data }));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      // Listed as the form was shown, and not again until the answer is given up on.
+      expect(server.requestsTo(listPath)).toHaveLength(1);
+      server.on(listPath, after(sentBody().appoinment_time ?? ''));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+      });
+      expect(screen.getByText(text)).toBeDefined();
+      expect(server.requestsTo(storePath)).toHaveLength(1);
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: enUS.ok }));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const shown = navigator.entries().map((entry) => entry.content);
+      if (text === enUS.callgood_success) {
+        expect(shown).toEqual(['home', 'menu', expect.objectContaining({ type: CallInProgress })]);
+      } else {
+        expect(field(enUS.amount).value).toBe('3');
+      }
+    });
   });
 
   it('loads the profile first when it has not been loaded, and sends its id', async () => {

@@ -45,7 +45,7 @@ import { dialogSelectFail } from './dialogSelectFail.tsx';
 import { FieldForm } from './FieldForm.tsx';
 import { LocationNeeded } from './LocationNeeded.tsx';
 import { PickupSheet, sheetLowest } from './PickupSheet.tsx';
-import { postDataCallGood } from './postDataCallGood.tsx';
+import { callLookup, postDataCallGood } from './postDataCallGood.tsx';
 
 export const pickupMarkerAsset = 'assets/images/iconzorvi.png';
 const pickupZoom = 14.5;
@@ -133,6 +133,7 @@ export function CallNew() {
   const [pickedTime, setPickedTime] = useState<PickedTime | null>(null);
   const [request] = useState(() => new FormRequest<void>());
   const [mapHandle] = useState(mapPromise);
+  const [lookup] = useState(callLookup);
 
   useEffect(() => {
     let current = true;
@@ -158,6 +159,10 @@ export function CallNew() {
   }, [attempt, screen, vehicles]);
 
   const ready = start?.kind === 'ready' ? start : null;
+  // A request whose answer never came is told apart from the ones listed as the form is shown.
+  useEffect(() => {
+    if (ready !== null) lookup.noteBefore();
+  }, [ready, lookup]);
   useEffect(() => {
     if (ready === null) return;
     return () => {
@@ -228,6 +233,7 @@ export function CallNew() {
         pickedDate,
         pickedTime,
         pressedAt,
+        lookup,
       }),
     );
   };

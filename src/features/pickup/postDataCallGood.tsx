@@ -1,18 +1,22 @@
-import CloudOff from '@mui/icons-material/CloudOff';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { debugLog, logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
-import { isNotSent, send } from '../../api/request.ts';
+import { isNotSent, isTimedOut, send } from '../../api/request.ts';
+import type { Fields } from '../../api/request.ts';
+import { WriteLookup } from '../../api/writeLookup.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import type { CalendarDay } from '../../platform/laoTime.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
-import { AppColor } from '../../widgets/AppColor.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
+import type { WriteFailure } from '../../widgets/writeFailure.tsx';
+import { writeFailureLook } from '../../widgets/writeFailure.tsx';
 import { ProfileState } from '../profile/ProfileState.ts';
+import type { CallGoodsModel } from './CallGoodsModel.ts';
+import { openStatuses } from './CallGoodsModel.ts';
 import { CallInProgress } from './CallInProgress.tsx';
 import type { CallNewChoices, CallNewFields, PickedTime } from './callNewForm.ts';
 import { appointmentText, callGoodsFields } from './callNewForm.ts';
+import { loadCallGoods } from './loadCallGoods.ts';
 
 /** The form as it stands when the save button is pressed. */
 export interface CallGoodsDraft {
@@ -23,9 +27,34 @@ export interface CallGoodsDraft {
   readonly pickedTime: PickedTime | null;
   /** When the save button was pressed: the default appointment is three hours after it. */
   readonly pressedAt: Date;
+  /** The form's requests as listed when it was shown, should this one's answer never come. */
+  readonly lookup: WriteLookup<CallGoodsModel>;
 }
 
-type Outcome = 'sent' | 'refused' | 'notSent';
+type Outcome = 'sent' | WriteFailure;
+
+/** The customer's pickup requests, for a request whose answer never came to be looked for. */
+export const callLookup = (): WriteLookup<CallGoodsModel> =>
+  new WriteLookup(loadCallGoods, (request) => String(request.id), 'pickup requests');
+
+/** The numbers of an appointment text: the service may write them with leading zeros. */
+const appointmentNumbers = (text: string | null): string =>
+  (text ?? '')
+    .split(/[^0-9]+/)
+    .map(Number)
+    .join(' ');
+
+/** An open request for this appointment, vehicle and package type. */
+function isRequestOf(request: CallGoodsModel, fields: Fields): boolean {
+  const sent = new Map(fields);
+  return (
+    openStatuses.includes(request.status ?? -1) &&
+    appointmentNumbers(request.appoinmentTime) ===
+      appointmentNumbers(sent.get('appoinment_time') ?? null) &&
+    String(request.vihicleTypeId) === sent.get('vihicle_type_id') &&
+    String(request.goodsTypesId) === sent.get('goods_types_id')
+  );
+}
 
 /** The signed-in user's id, loading the profile first when it has not been loaded. */
 async function userId(): Promise<number> {
@@ -36,28 +65,40 @@ async function userId(): Promise<number> {
 }
 
 async function sendRequest(draft: CallGoodsDraft): Promise<Outcome> {
+  const { lookup } = draft;
+  let fields: Fields;
   try {
-    const fields = callGoodsFields({
+    fields = callGoodsFields({
       choices: draft.choices,
       position: draft.position,
       fields: draft.fields,
       appointment: appointmentText(draft.pressedAt, draft.pickedDate, draft.pickedTime),
       userId: await userId(),
     });
+  } catch (error: unknown) {
+    logFailure('pickup request', error);
+    return isNotSent(error) ? 'notSent' : 'refused';
+  }
+  const before = lookup.sending();
+  try {
     const answer = await send(endpoints.newCall, { fields });
     debugLog(String(answer.status));
     return answer.status === 200 ? 'sent' : 'refused';
   } catch (error: unknown) {
     logFailure('pickup request', error);
-    return isNotSent(error) ? 'notSent' : 'refused';
+    if (!isTimedOut(error)) return isNotSent(error) ? 'notSent' : 'refused';
   }
+  const found = await lookup.find(before, (request) => isRequestOf(request, fields));
+  debugLog(`pickup request without an answer: ${found}`);
+  return found === 'stored' ? 'sent' : found;
 }
 
 /**
  * Sends the pickup request behind the loading dialog. Sent: the success dialog, whose OK
  * replaces the form by the open requests (anything else leaves the form open). Refused or not
- * sent: said so in red, the form kept as filled in. Nothing is shown for a form that was left.
- * Completes once the outcome's dialog is open.
+ * sent: said so in red, the form kept as filled in. A request whose answer never came is looked
+ * for among the open requests before anything is said. Nothing is shown for a form that was
+ * left. Completes once the outcome's dialog is open.
  */
 export async function postDataCallGood(
   screen: ScreenContext,
@@ -67,6 +108,8 @@ export async function postDataCallGood(
   const loading = dialog.dialogLoad(screen);
   const outcome = await sendRequest(draft);
   screen.navigator.close(loading.handle);
+  // The next request from this form is told apart from this one too.
+  if (outcome === 'sent') draft.lookup.noteBefore();
   if (!screen.isOpen) {
     debugLog('pickup request answered after its form was left; nothing shown');
     return;
@@ -79,11 +122,9 @@ export async function postDataCallGood(
     });
     return;
   }
-  const red = new AppColor().red;
-  void dialog.showSuccessDialog(
-    screen,
-    outcome === 'notSent' ? 'no_connection' : 'something_wrong',
-    red,
-    outcome === 'notSent' ? <CloudOff /> : <ErrorOutline />,
-  );
+  const { key, icon, color } = writeFailureLook(outcome, {
+    refused: 'something_wrong',
+    unconfirmed: 'call_unconfirmed',
+  });
+  void dialog.showSuccessDialog(screen, key, color, icon);
 }

@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import type { AppColor } from '../../widgets/AppColor.ts';
 import { textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import type { BillModel } from '../../models/BillModel.ts';
+import { PhoneLink } from '../../widgets/PhoneLink.tsx';
 import { statusKey } from './statusKey.ts';
 
 export interface BillCardProps {
@@ -20,7 +21,11 @@ export interface BillCardProps {
 /** A value as the server sent it; a missing one reads "null". */
 const shown = (value: string | number | null): string => (value === null ? 'null' : String(value));
 
-/** One bill found by the search: branches, receiver, last change and status. */
+/**
+ * One bill found by the search: branches, receiver, last change and status. A tap anywhere opens
+ * it but on the receiver's number, which calls it; for the keyboard, its first lines are the
+ * card's button.
+ */
 export function BillCard({ bill, scale, color, onTap, onShare }: BillCardProps) {
   const translate = useTranslate();
   const text: CSSProperties = { fontFamily: textFamily, fontSize: 0.015 * scale };
@@ -29,41 +34,53 @@ export function BillCard({ bill, scale, color, onTap, onShare }: BillCardProps) 
       {translate(label)} : {shown(value)}
     </div>
   );
+  const inset = `${0.01 * scale}px`;
   return (
-    <Paper elevation={3} sx={{ borderRadius: 2, overflow: 'hidden', position: 'relative' }}>
+    <Paper
+      component="article"
+      className="bill-result"
+      elevation={3}
+      onClick={onTap}
+      sx={{ borderRadius: 2, overflow: 'hidden', position: 'relative', cursor: 'pointer' }}
+    >
+      {/* The tap reaches the card, which opens the bill once. */}
       <ButtonBase
         className="bill-card"
-        onClick={onTap}
         sx={{
           display: 'block',
           width: '100%',
           textAlign: 'left',
-          padding: `${0.01 * scale}px`,
+          padding: `${inset} ${inset} 0`,
         }}
       >
         {line('code', bill.code, 600)}
         {line('origin', bill.branchSend)}
         {line('destination1', bill.branchReceive)}
         {line('receiver_name', bill.name)}
-        {line('receiver_phone', bill.phone)}
-        <div style={{ display: 'flex', marginTop: 0.008 * scale }}>
-          <div style={{ ...text, flex: 1 }}>
-            <div>{translate('edit_date')}: </div>
-            <div>{shown(bill.valuedt)}</div>
-          </div>
-          <div
-            style={{ width: 1, alignSelf: 'stretch', background: color.primary, margin: '0 8px' }}
-          />
-          <div style={{ ...text, flex: 1, color: color.primary }}>
-            <div style={{ fontWeight: 700 }}>{translate('status')}: </div>
-            <div className="bill-status">{translate(statusKey(bill.status, 'lookup'))}</div>
-          </div>
-        </div>
       </ButtonBase>
+      <div style={{ ...text, padding: `0 ${inset}` }}>
+        {translate('receiver_phone')} : <PhoneLink phone={shown(bill.phone)} />
+      </div>
+      <div style={{ display: 'flex', padding: `0 ${inset} ${inset}` }}>
+        <div style={{ ...text, flex: 1 }}>
+          <div>{translate('edit_date')}: </div>
+          <div>{shown(bill.valuedt)}</div>
+        </div>
+        <div
+          style={{ width: 1, alignSelf: 'stretch', background: color.primary, margin: '0 8px' }}
+        />
+        <div style={{ ...text, flex: 1, color: color.primary }}>
+          <div style={{ fontWeight: 700 }}>{translate('status')}: </div>
+          <div className="bill-status">{translate(statusKey(bill.status, 'lookup'))}</div>
+        </div>
+      </div>
       {onShare && (
         <IconButton
           aria-label={translate('share_bill')}
-          onClick={onShare}
+          onClick={(event) => {
+            event.stopPropagation();
+            onShare();
+          }}
           sx={{
             position: 'absolute',
             top: 0,

@@ -1,10 +1,12 @@
 import Paper from '@mui/material/Paper';
+import type { ReactNode } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import type { LogData3 } from '../../models/model_transaction_log/LogData3.ts';
 import { deliveryDateTexts } from '../../platform/dateFormats.ts';
 import { missingText } from '../../platform/formats.ts';
 import { assetUrl, useScreen } from '../../platform/screen.ts';
+import { PhoneLink } from '../../widgets/PhoneLink.tsx';
 import { DateChip } from './TimelineRow.tsx';
 
 // Lao in both languages: these are not keys of the translation table.
@@ -13,7 +15,7 @@ const collectorPhone = 'ເບີໂທຜູ້ເບິກເຄື່ອງ';
 const timeLabel = 'ເວລາ';
 const collected = 'ເບີກເຄື່ອງສຳເລັດຮຽບຮ້ອຍແລ້ວ';
 
-function LabelRow({ label, value }: { label: string; value: string }) {
+function LabelRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div style={{ display: 'flex', gap: 4 }}>
       <span style={{ flex: 30 }}>{label}</span>
@@ -40,7 +42,10 @@ export function DeliveryBlock({ delivery }: { delivery: LogData3 }) {
           <CustomText text="destination1" weight={800} />
           <div style={{ fontWeight: 600 }}>{branch === '' ? missingText : branch}</div>
           <LabelRow label={collectorName} value={delivery.usrname ?? missingText} />
-          <LabelRow label={collectorPhone} value={delivery.phone ?? missingText} />
+          <LabelRow
+            label={collectorPhone}
+            value={<PhoneLink phone={delivery.phone ?? missingText} />}
+          />
           <LabelRow label={timeLabel} value={time} />
           <div style={{ height: 0.008 * scale }} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

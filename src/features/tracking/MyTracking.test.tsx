@@ -87,6 +87,10 @@ describe('MyTracking', () => {
     for (const value of ['ທ້າວ ບຸນມີ', '020 5566 7788', '15:20:00', 'ເບີກເຄື່ອງສຳເລັດຮຽບຮ້ອຍແລ້ວ']) {
       expect(delivery.getByText(value)).toBeVisible();
     }
+    // The collector can be called.
+    expect(delivery.getByRole('link', { name: '020 5566 7788' }).getAttribute('href')).toBe(
+      'tel:02055667788',
+    );
   });
 
   it('shows a start time with a zone in UTC, and no hand-over without one', async () => {

@@ -10,6 +10,7 @@ import { FakeServer, reply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { TrackingPage } from './TrackingPage.tsx';
 import { TrackingSubBillList } from './TrackingSubBillList.tsx';
+import { unfollowedClick } from '../../testing/clicks.ts';
 
 const path = 'api/apireceive/searchorder/';
 const bill = {
@@ -55,13 +56,32 @@ describe('TrackingPage search', () => {
     );
     open();
     search('880001');
-    const cards = await screen.findAllByRole('button', { name: /880001|880002/ });
-    expect(cards).toHaveLength(2);
+    expect(await screen.findAllByRole('button', { name: /880001|880002/ })).toHaveLength(2);
+    const cards = [...document.querySelectorAll('.bill-result')];
     expect(cards[0]?.textContent).toContain(`${laLA.code} : 880001`);
     expect(cards[0]?.textContent).toContain(`${laLA.receiver_name} : ນາງ ແກ້ວ`);
     expect(cards[0]?.querySelector('.bill-status')?.textContent).toBe(laLA.BR);
     expect(cards[1]?.textContent).toContain(`${laLA.receiver_name} : null`);
     expect(cards[1]?.querySelector('.bill-status')?.textContent).toBe('');
+  });
+
+  it('opens a bill from anywhere on its card but its number, which calls the receiver', async () => {
+    server.on(`${path}880001`, reply([[bill, { ...bill, id: 8, code: 880002, phone: null }]]));
+    const { navigator } = open();
+    search('880001');
+    const call = await screen.findByRole('link', { name: bill.phone });
+    expect(call.getAttribute('href')).toBe('tel:02055512345');
+    const opened = () => navigator.entries().length;
+    const before = opened();
+    // Tapped without following it: the test page has no phone to dial.
+    fireEvent(call, unfollowedClick(call));
+    expect(opened()).toBe(before);
+    // A bill without a number shows "null", not a link.
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    const status = document.querySelector('.bill-status');
+    if (status === null) throw new Error('no status');
+    fireEvent.click(status);
+    expect(opened()).toBe(before + 1);
   });
 
   it.each([
