@@ -218,7 +218,7 @@ for (const { language, table } of languages) {
     ]);
     const code = String(after[0]?.code);
     const card = top(page)
-      .getByRole('button', { name: table.code })
+      .getByRole('article')
       .filter({ hasText: `(${code})` });
     await expect(card).toContainText(`${table.sent_to} : ${entries.name}`);
     await expect(card.locator('b')).toHaveCount(0);
@@ -289,7 +289,7 @@ test('a COD customer sees the COD box and sends the amount, kept while its row w
   await pressOk(page, table, 'make_your_own_package_success');
   const [bill] = await billsOf(service, token);
   const card = top(page)
-    .getByRole('button', { name: table.code })
+    .getByRole('article')
     .filter({ hasText: `(${String(bill?.code)})` });
   await expect(card).toContainText('ຄ່າ COD : 1,250,000 ກີບ');
 });
@@ -336,7 +336,7 @@ test('bad input is refused or stored and shown back as text', async ({ page, ser
   await pressOk(page, table, 'make_your_own_package_success');
   const [bill] = await billsOf(service, token);
   const card = top(page)
-    .getByRole('button', { name: table.code })
+    .getByRole('article')
     .filter({ hasText: `(${String(bill?.code)})` });
   await expect(card).toContainText(markup);
   await expect(card.locator('img[src="x"], script')).toHaveCount(0);

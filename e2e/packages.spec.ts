@@ -41,7 +41,7 @@ for (const { language, table } of languages) {
     await openSignedIn(page, await demoToken(service), language);
     await openMyPackages(page, table);
 
-    const cards = top(page).getByRole('button', { name: table.code });
+    const cards = top(page).getByRole('article');
     await expect(cards.first()).toBeVisible();
     // Newest first; other tests of this run may have added bills above the seeded ones.
     const texts = await cards.allTextContents();
@@ -68,6 +68,9 @@ for (const { language, table } of languages) {
     }
     const id = /^(\d+)\(/.exec((await card.textContent())?.split(' : ')[1] ?? '')?.[1];
     expect(await qrText(card.getByRole('img'))).toBe(id);
+    const call = card.getByRole('link', { name: '020 5566 7788' });
+    await expect(call).toHaveAttribute('href', 'tel:02055667788');
+    expect((await call.boundingBox())?.height).toBeGreaterThanOrEqual(44);
 
     await card.click();
     const dialog = page.getByRole('dialog');

@@ -41,7 +41,7 @@ beforeEach(() => {
 
 const lines = (card: HTMLElement) =>
   [...card.querySelectorAll('div')]
-    .filter((element) => element.children.length === 0 && element.textContent !== '')
+    .filter((element) => element.querySelector('div') === null && element.textContent !== '')
     .map((element) => element.textContent);
 
 describe('MyPackages', () => {
@@ -49,8 +49,9 @@ describe('MyPackages', () => {
     const gaps = { id: 7, status: 'ST', branch_receive: null, amount: null, created_date: null };
     server.on(path, reply([[queue, { ...queue, ...gaps }]]));
     renderStack(<MyPackages />);
-    const [first, second] = await screen.findAllByRole('button', { name: /Code bill/ });
+    const [first, second] = await screen.findAllByRole('article');
     if (first === undefined || second === undefined) throw new Error('two cards expected');
+    expect(within(first).getByRole('button', { name: /Code bill/ })).toBeVisible();
     expect(lines(first)).toEqual([
       'Code bill : 6(2501060001)',
       'Date : 2025-01-06 08:00:00',
@@ -69,6 +70,23 @@ describe('MyPackages', () => {
       expect.arrayContaining(['Branch Receive : LPB01-null', 'Amount : -', 'Date : -']),
     );
     expect(within(second).queryByText(enUS.br)).toBeNull();
+  });
+
+  it("calls the receiver from the card's number, which shows no QR code", async () => {
+    server.on(path, reply([[queue]]));
+    const { navigator } = renderStack(<MyPackages />);
+    const call = await screen.findByRole('link', { name: '020 5566 7788' });
+    expect(call).toHaveAttribute('href', 'tel:02055667788');
+    expect(screen.getByRole('button', { name: /Code bill/ })).not.toContainElement(call);
+    // The test's document must not follow the link.
+    const stay = (event: Event) => {
+      event.preventDefault();
+    };
+    document.addEventListener('click', stay, { capture: true });
+    fireEvent.click(call);
+    document.removeEventListener('click', stay, { capture: true });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.depth).toBe(1);
   });
 
   it('opens the QR code of the bill code in a dialog that a tap outside closes', async () => {

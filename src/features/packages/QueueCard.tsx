@@ -2,11 +2,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useNavigator } from '../../core/react.tsx';
-import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
+import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { groupedNumber, missingText } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { LabeledLine } from '../tracking/LabeledLine.tsx';
 import { statusKey } from '../tracking/statusKey.ts';
+import { PhoneLink } from '../../widgets/PhoneLink.tsx';
 import { PackageQr } from './PackageQr.tsx';
 import type { QueueModel } from './QueueModel.ts';
 
@@ -33,9 +34,14 @@ function QrDialog({ code }: { code: string }) {
   );
 }
 
-/** One of the customer's bills: its lines beside the small QR code of its id. */
+/**
+ * One of the customer's bills: its lines beside the small QR code of its id. A tap anywhere shows
+ * the code large but on the receiver's number, which calls it; for the keyboard, the first lines
+ * are the card's button.
+ */
 export function QueueCard({ queue }: { queue: QueueModel }) {
   const navigator = useNavigator();
+  const translate = useTranslate();
   const { scale } = useScreen();
   const color = new AppColor();
   const size = 0.013 * scale;
@@ -45,43 +51,55 @@ export function QueueCard({ queue }: { queue: QueueModel }) {
   const key = statusKey(queue.status, 'list');
   const code = queue.code;
   const receiveBranch = `${queue.branchReceiveCode ?? 'null'}-${queue.branchReceive ?? 'null'}`;
-  return (
-    <Paper elevation={2} sx={{ borderRadius: `${0.005 * scale}px`, overflow: 'hidden' }}>
-      <ButtonBase
-        // Without a code there is nothing to show large.
-        disabled={code === null}
-        onClick={() => {
-          if (code === null) return;
+  // Without a code there is nothing to show large.
+  const showLarge =
+    code === null
+      ? undefined
+      : () => {
           void navigator.push(<QrDialog code={String(code)} />, {
             kind: 'dialog',
             barrierDismissible: true,
           });
-        }}
-        sx={{
-          display: 'flex',
-          width: '100%',
-          alignItems: 'center',
-          textAlign: 'start',
-          padding: `${0.008 * scale}px`,
-        }}
-      >
-        <div style={{ width: 0.005 * scale }} />
-        <div style={{ flex: 80, minWidth: 0, fontFamily: textFamily, overflowWrap: 'anywhere' }}>
+        };
+  return (
+    <Paper
+      component="article"
+      className="queue-card"
+      elevation={2}
+      onClick={showLarge}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${0.008 * scale}px`,
+        borderRadius: `${0.005 * scale}px`,
+        overflow: 'hidden',
+        cursor: showLarge === undefined ? undefined : 'pointer',
+      }}
+    >
+      <div style={{ width: 0.005 * scale }} />
+      <div style={{ flex: 80, minWidth: 0, fontFamily: textFamily, overflowWrap: 'anywhere' }}>
+        {/* The tap reaches the card, which shows the code once. */}
+        <ButtonBase
+          disabled={showLarge === undefined}
+          sx={{ display: 'block', width: '100%', textAlign: 'start' }}
+        >
           {line('code', `${textOf(queue.id)}(${textOf(code)})`)}
           {line('date', queue.createdDate ?? missingText)}
           {line('destination1', receiveBranch)}
           {line('sent_to', queue.cusReceive ?? missingText)}
-          {line('phone', queue.cusReceivePhone ?? missingText)}
-          {line('amount', kipText(queue.amount))}
-          {line(cobLabel, kipText(queue.outsideAmount))}
-          {line(codLabel, kipText(queue.codAmount))}
-          {line(packingLabel, kipText(queue.packAmount))}
-          {line('sum', kipText(queue.sum))}
-          <div style={{ height: 0.005 * scale }} />
-          {key !== '' && <CustomText text={key} color={color.primary} size={0.0145 * scale} />}
+        </ButtonBase>
+        <div style={{ fontSize: size, color: color.black }}>
+          {translate('phone')} : <PhoneLink phone={queue.cusReceivePhone ?? missingText} />
         </div>
-        <PackageQr text={queue.id === null ? null : String(queue.id)} size={0.075 * scale} />
-      </ButtonBase>
+        {line('amount', kipText(queue.amount))}
+        {line(cobLabel, kipText(queue.outsideAmount))}
+        {line(codLabel, kipText(queue.codAmount))}
+        {line(packingLabel, kipText(queue.packAmount))}
+        {line('sum', kipText(queue.sum))}
+        <div style={{ height: 0.005 * scale }} />
+        {key !== '' && <CustomText text={key} color={color.primary} size={0.0145 * scale} />}
+      </div>
+      <PackageQr text={queue.id === null ? null : String(queue.id)} size={0.075 * scale} />
     </Paper>
   );
 }
