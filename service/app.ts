@@ -17,11 +17,12 @@
  * prepare stored rows. The demo account is DEMO_ACCOUNT of ./demoAccount.ts.
  *
  * limits overrides any of the bounds of ./limits.ts (tests raise them or set them low);
- * trustProxy takes the client's address from X-Forwarded-For (./clientAddress.ts);
+ * trustProxy takes the client's address from X-Forwarded-For and https from X-Forwarded-Proto
+ * (./clientAddress.ts); deviceCookieSecret signs the device cookies of ./deviceCookies.ts;
  * tokenLifetimeDays is how long a token lives from its issue (30); oversizeDrainFactor is how
  * much of an oversized body is read before its 413 (limitBody of ./http.ts); serviceRoot and
  * imageOrigins widen the page policy (./securityHeaders.ts); now is the clock of every limiter
- * and store, which tests move on instead of waiting. startDemoService also takes the server's
+ * and store, which tests move on instead of waiting, and sleep how slowed logins wait. startDemoService also takes the server's
  * timeouts (./limits.ts).
  */
 import http from 'node:http';
@@ -34,11 +35,12 @@ import { requireSession } from './auth.ts';
 import { branchPhotoRoutes } from './branchPhotos.ts';
 import { callGoodsRoutes } from './callGoodsRoutes.ts';
 import { calculateRoutes } from './calculateRoutes.ts';
-import { clientAddress } from './clientAddress.ts';
+import { clientAddress, isHttpsRequest } from './clientAddress.ts';
 import { codRoutes } from './codRoutes.ts';
 import { compressJson } from './compression.ts';
 import { openDatabase } from './database.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
+import { DeviceCookies, storedDeviceSecret } from './deviceCookies.ts';
 import { DEFAULT_DRAIN_FACTOR, HttpError, UPLOAD_BODY_LIMIT } from './http.ts';
 import type { AppEnv } from './http.ts';
 import { infoRoutes } from './infoRoutes.ts';
@@ -55,6 +57,7 @@ import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
 import { PROFILE_IMAGE_PATH, ProfileImageStore, profileImageFiles } from './profileImages.ts';
 import { profileRoutes } from './profileRoutes.ts';
 import { LoginThrottle, WindowLimit } from './rateLimit.ts';
+import type { Sleep } from './rateLimit.ts';
 import { referenceRoutes } from './referenceRoutes.ts';
 import { pageHeaders } from './securityHeaders.ts';
 import { staticFiles } from './staticFiles.ts';
@@ -69,6 +72,8 @@ export interface DemoServiceOptions {
   scryptCost?: number;
   limits?: Partial<ServiceLimits>;
   trustProxy?: boolean;
+  /** Signs the device cookies; without it, the key the database made for itself. */
+  deviceCookieSecret?: string;
   tokenLifetimeDays?: number;
   oversizeDrainFactor?: number;
   /** The root the built app was told to send to, when it is not the origin that serves it. */
@@ -76,6 +81,8 @@ export interface DemoServiceOptions {
   /** More origins the page may show pictures from (map tiles). */
   imageOrigins?: readonly string[];
   now?: Clock;
+  /** How slowed logins wait; tests note the waits instead of sitting them out. */
+  sleep?: Sleep;
 }
 
 export interface RunningServiceOptions extends DemoServiceOptions {
@@ -123,6 +130,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   api.use(compressJson);
   api.use(async (c, next) => {
     c.set('client', clientAddress(c, trustProxy));
+    c.set('isHttps', isHttpsRequest(c, trustProxy));
     c.set('drainBytes', drainBytes);
     await next();
     // Answers may carry tokens and personal data.
@@ -134,7 +142,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       users,
       tokens,
       passwords,
-      logins: new LoginThrottle(limits, now),
+      logins: new LoginThrottle(limits, now, options.sleep),
+      devices: new DeviceCookies(options.deviceCookieSecret ?? storedDeviceSecret(db)),
       registrations: new WindowLimit(limits.registrationsPerAddress, REGISTRATION_WINDOW_MS, now),
     }),
   );
@@ -241,13 +250,15 @@ export async function startDemoService(
     throw new Error('The demo service is not listening on a TCP port.');
   }
   const { port } = address;
+  let closed: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
     db: service.db,
     demoPasswordState: service.demoPasswordState,
+    // A second close waits for the first.
     close: () =>
-      new Promise<void>((resolve, reject) => {
+      (closed ??= new Promise<void>((resolve, reject) => {
         server.close((error) => {
           service.close();
           if (error) reject(error);
@@ -255,6 +266,6 @@ export async function startDemoService(
         });
         // Idle keep-alive connections would otherwise hold the close open.
         if (server instanceof http.Server) server.closeAllConnections();
-      }),
+      })),
   };
 }

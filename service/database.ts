@@ -2,6 +2,7 @@ import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA_BILL_DAYS } from './billStore.ts';
+import { addServiceSecrets } from './deviceCookies.ts';
 import type { PasswordHasher } from './passwords.ts';
 import { SCHEMA_PROFILE_IMAGES } from './profileImages.ts';
 import { SCHEMA_V1 } from './schema.ts';
@@ -47,6 +48,10 @@ const MIGRATIONS: readonly ((db: Database.Database, passwords: PasswordHasher) =
   // Branch photos of the service's own, and two branches without a usable position.
   (db) => {
     seedBranchUpdates(db);
+  },
+  // The key that signs device cookies, of this database alone.
+  (db) => {
+    addServiceSecrets(db);
   },
 ];
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MIN_DEVICE_SECRET_LENGTH } from './deviceCookies.ts';
 import { DEFAULT_DRAIN_FACTOR } from './http.ts';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS } from './limits.ts';
 import type { ServerTimeouts, ServiceLimits } from './limits.ts';
@@ -16,6 +17,7 @@ export interface ServiceSettings {
   scryptCost: number;
   limits: ServiceLimits;
   trustProxy: boolean;
+  deviceCookieSecret: string | undefined;
   tokenLifetimeDays: number;
   timeouts: ServerTimeouts;
   oversizeDrainFactor: number;
@@ -39,7 +41,8 @@ const serviceDir = path.dirname(fileURLToPath(import.meta.url));
 /**
  * PORT (8080), DEMO_DB (service/data/demo.sqlite; ":memory:" for a throwaway database),
  * STATIC_DIR (dist/ of the repository), SCRYPT_N (2^15), the bounds of LIMIT_SETTINGS and
- * TRUST_PROXY ("1" behind a reverse proxy of one's own, else off), TOKEN_LIFETIME_DAYS (30) and
+ * TRUST_PROXY ("1" behind a reverse proxy of one's own, else off), DEVICE_COOKIE_SECRET (the
+ * database's own key), TOKEN_LIFETIME_DAYS (30) and
  * the server's HEADERS_TIMEOUT_MS, IDLE_TIMEOUT_MS and REQUEST_TIMEOUT_MS, and
  * OVERSIZE_DRAIN_FACTOR (4); VITE_SERVICE_ROOT and VITE_MAP_TILES, read by the build too, and
  * CSP_IMAGE_ORIGINS for the page policy. Relative paths are taken from
@@ -53,6 +56,7 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     scryptCost: checkScryptCost(integerSetting(env, 'SCRYPT_N', DEFAULT_SCRYPT_COST, () => true)),
     limits: limitSettings(env),
     trustProxy: switchSetting(env, 'TRUST_PROXY'),
+    deviceCookieSecret: secretSetting(env, 'DEVICE_COOKIE_SECRET'),
     tokenLifetimeDays: integerSetting(
       env,
       'TOKEN_LIFETIME_DAYS',
@@ -111,6 +115,15 @@ function switchSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   if (text === undefined || text === '' || text === '0') return false;
   if (text === '1') return true;
   throw new RangeError(`${name} must be 1 (on) or 0 (off), not "${text}".`);
+}
+
+function secretSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (text.length < MIN_DEVICE_SECRET_LENGTH) {
+    throw new RangeError(`${name} must have at least ${MIN_DEVICE_SECRET_LENGTH} characters.`);
+  }
+  return text;
 }
 
 /** The build's own setting: the service names it in the page policy when it is another origin. */
