@@ -160,7 +160,13 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     '/',
     orderRoutes(db, requireSession(tokens), { bookingsPerAccount: limits.bookingsPerAccount, now }),
   );
-  api.route('/', callGoodsRoutes(db, requireSession(tokens)));
+  api.route(
+    '/',
+    callGoodsRoutes(db, requireSession(tokens), {
+      pickupsPerAccount: limits.pickupsPerAccount,
+      now,
+    }),
+  );
   const images = new ProfileImageStore(db);
   api.route('/', profileRoutes({ db, users, images }, requireSession(tokens)));
   api.route('/', calculateRoutes(db));

@@ -2,6 +2,7 @@ import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA_BILL_DAYS } from './billStore.ts';
+import { SCHEMA_CALLS_BY_DAY } from './callGoodsRoutes.ts';
 import { addServiceSecrets } from './deviceCookies.ts';
 import type { PasswordHasher } from './passwords.ts';
 import { SCHEMA_PROFILE_IMAGES } from './profileImages.ts';
@@ -52,6 +53,10 @@ const MIGRATIONS: readonly ((db: Database.Database, passwords: PasswordHasher) =
   // The key that signs device cookies, of this database alone.
   (db) => {
     addServiceSecrets(db);
+  },
+  // A day's pickup requests of one account counted by an index.
+  (db) => {
+    db.exec(SCHEMA_CALLS_BY_DAY);
   },
 ];
 

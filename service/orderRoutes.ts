@@ -5,7 +5,7 @@ import { billCode, billStore, MAX_DAY_SEQUENCE } from './billStore.ts';
 import { HttpError, limitedText, readForm, smallBody, tooMany } from './http.ts';
 import type { AppEnv, FieldReader } from './http.ts';
 import { chargeableKg } from './pricing.ts';
-import { laosTimestamp } from './time.ts';
+import { laoDayOf } from './time.ts';
 import type { Clock } from './time.ts';
 import type { UserRow } from './users.ts';
 import { MAX_NAME_LENGTH, MAX_PHONE_TEXT } from './validation.ts';
@@ -103,14 +103,6 @@ function dayPrefix(at: string): number {
   return Number(at.slice(2, 10).replaceAll('-', ''));
 }
 
-const DAY_MS = 24 * 60 * 60_000;
-
-/** Milliseconds from a Lao timestamp taken at `ms` to the next Lao midnight. */
-function untilLaoMidnight(at: string, ms: number): number {
-  const [hours = 0, minutes = 0, seconds = 0] = at.slice(11).split(':').map(Number);
-  return DAY_MS - ((hours * 60 + minutes) * 60 + seconds) * 1000 - (ms % 1000);
-}
-
 export interface OrderDeps {
   /** Bookings one account may make in a Lao calendar day. */
   bookingsPerAccount: number;
@@ -152,14 +144,12 @@ export function orderRoutes(
   const bills = billStore(db);
 
   const store = db.transaction((user: UserRow, booking: Booking) => {
-    const ms = now();
-    const at = laosTimestamp(new Date(ms));
-    const date = at.slice(0, 10);
-    const booked = bookedOnDay.get(user.id, `${date} 00:00:00`, `${date} 23:59:59`)?.n ?? 0;
+    const { at, first, last, leftMs } = laoDayOf(now());
+    const booked = bookedOnDay.get(user.id, first, last)?.n ?? 0;
     if (booked >= bookingsPerAccount) {
       throw tooMany(
         `An account may book at most ${bookingsPerAccount} parcels a day. Please book again tomorrow.`,
-        untilLaoMidnight(at, ms),
+        leftMs,
       );
     }
     const day = dayPrefix(at);

@@ -33,6 +33,7 @@ const LIMIT_SETTINGS = {
   LOGIN_SLOWDOWN_MAX_MS: 'slowdownMaxMs',
   REGISTRATIONS_PER_ADDRESS: 'registrationsPerAddress',
   BOOKINGS_PER_ACCOUNT: 'bookingsPerAccount',
+  PICKUPS_PER_ACCOUNT: 'pickupsPerAccount',
   LOOKUPS_PER_ADDRESS: 'lookupsPerAddress',
 } as const satisfies Record<string, keyof ServiceLimits>;
 

@@ -6,15 +6,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { onTestFinished } from 'vitest';
 import { createDemoService, startDemoService } from './app.ts';
-import type { DemoService, RunningDemoService, RunningServiceOptions } from './app.ts';
+import type {
+  DemoService,
+  DemoServiceOptions,
+  RunningDemoService,
+  RunningServiceOptions,
+} from './app.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 
 /** scrypt's smallest sensible cost keeps a test's hashes to a millisecond or so. */
 export const TEST_SCRYPT_COST = 1024;
 
 /** A service on a private in-memory database, closed when the calling test ends. */
-export function freshService(): DemoService {
-  const service = createDemoService({ scryptCost: TEST_SCRYPT_COST });
+export function freshService(options: DemoServiceOptions = {}): DemoService {
+  const service = createDemoService({ scryptCost: TEST_SCRYPT_COST, ...options });
   onTestFinished(() => {
     service.close();
   });
