@@ -4,6 +4,7 @@ import { requireSession } from './auth.ts';
 import { HttpError, limitedText, readForm, readJsonObject, smallBody, tooMany } from './http.ts';
 import type { AppEnv } from './http.ts';
 import type { DeviceCookies } from './deviceCookies.ts';
+import type { DiskRoom } from './diskRoom.ts';
 import type { PasswordHasher } from './passwords.ts';
 import type { LoginThrottle, WindowLimit } from './rateLimit.ts';
 import type { TokenStore } from './tokens.ts';
@@ -25,6 +26,7 @@ export interface AccountDeps {
   devices: DeviceCookies;
   /** Registrations per address; each one costs a password hash and tells whether a phone is taken. */
   registrations: WindowLimit;
+  room: DiskRoom;
 }
 
 const WRONG_LOGIN = 'The phone number or the password is incorrect.';
@@ -40,6 +42,7 @@ export function accountRoutes({
   logins,
   devices,
   registrations,
+  room,
 }: AccountDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const session = requireSession(tokens);
@@ -86,6 +89,7 @@ export function accountRoutes({
     if (password.trim() !== confirmation.trim()) {
       throw new HttpError(422, 'The password confirmation does not match.');
     }
+    await room.ensure();
     // Counted before the phone is looked up, so that nobody learns which phones are taken faster
     // than the bound, and before hashing, so parallel registrations cannot all slip past it.
     const wait = registrations.take(c.get('client'));

@@ -27,7 +27,7 @@
  */
 import http from 'node:http';
 import { serve } from '@hono/node-server';
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { accountRoutes } from './accountRoutes.ts';
@@ -40,6 +40,8 @@ import { codRoutes } from './codRoutes.ts';
 import { compressJson } from './compression.ts';
 import { openDatabase } from './database.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
+import { DEFAULT_MIN_FREE_MB, diskFreeSpace, DiskRoom, NO_ROOM } from './diskRoom.ts';
+import type { FreeSpaceReader } from './diskRoom.ts';
 import { DeviceCookies, storedDeviceSecret } from './deviceCookies.ts';
 import { DEFAULT_DRAIN_FACTOR, HttpError, UPLOAD_BODY_LIMIT } from './http.ts';
 import type { AppEnv } from './http.ts';
@@ -76,6 +78,10 @@ export interface DemoServiceOptions {
   deviceCookieSecret?: string;
   tokenLifetimeDays?: number;
   oversizeDrainFactor?: number;
+  /** Headroom kept on the database's disk (64 MB); 0 keeps none. */
+  minFreeBytes?: number;
+  /** How the free space of the database's disk is read; tests pretend it is short. */
+  freeSpace?: FreeSpaceReader;
   /** The root the built app was told to send to, when it is not the origin that serves it. */
   serviceRoot?: string;
   /** More origins the page may show pictures from (map tiles). */
@@ -111,6 +117,8 @@ export interface RunningDemoService {
   close(): Promise<void>;
 }
 
+const MB = 1024 * 1024;
+
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
   const passwords = createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST);
   const db = openDatabase(options.dbPath ?? ':memory:', passwords);
@@ -125,6 +133,10 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const trustProxy = options.trustProxy ?? false;
   const drainBytes = (options.oversizeDrainFactor ?? DEFAULT_DRAIN_FACTOR) * UPLOAD_BODY_LIMIT;
+  const room = new DiskRoom(
+    options.freeSpace ?? diskFreeSpace(options.dbPath ?? ':memory:'),
+    options.minFreeBytes ?? DEFAULT_MIN_FREE_MB * MB,
+  );
 
   const api = new Hono<AppEnv>();
   api.use(compressJson);
@@ -143,6 +155,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       tokens,
       passwords,
       logins: new LoginThrottle(limits, now, options.sleep),
+      room,
       devices: new DeviceCookies(options.deviceCookieSecret ?? storedDeviceSecret(db)),
       registrations: new WindowLimit(limits.registrationsPerAddress, REGISTRATION_WINDOW_MS, now),
     }),
@@ -158,19 +171,24 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   );
   api.route(
     '/',
-    orderRoutes(db, requireSession(tokens), { bookingsPerAccount: limits.bookingsPerAccount, now }),
+    orderRoutes(db, requireSession(tokens), {
+      bookingsPerAccount: limits.bookingsPerAccount,
+      now,
+      room,
+    }),
   );
   api.route(
     '/',
     callGoodsRoutes(db, requireSession(tokens), {
       pickupsPerAccount: limits.pickupsPerAccount,
       now,
+      room,
     }),
   );
   const images = new ProfileImageStore(db);
-  api.route('/', profileRoutes({ db, users, images }, requireSession(tokens)));
+  api.route('/', profileRoutes({ db, users, images, room }, requireSession(tokens)));
   api.route('/', calculateRoutes(db));
-  api.route('/', codRoutes(db, requireSession(tokens)));
+  api.route('/', codRoutes(db, requireSession(tokens), room));
   api.route('/', infoRoutes(db));
   api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
 
@@ -191,6 +209,9 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   app.onError((error, c) => {
     if (error instanceof HttpError) {
       return c.json({ message: error.message }, error.status, error.headers);
+    }
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_FULL') {
+      return c.json({ message: NO_ROOM }, 507);
     }
     if (error instanceof HTTPException) {
       return c.json({ message: error.message || 'The request was refused.' }, error.status);

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
+import type { DiskRoom } from './diskRoom.ts';
 import { HttpError, limitedText, readForm, smallBody, tooMany } from './http.ts';
 import type { AppEnv, FieldReader } from './http.ts';
 import { laoDayOf, laosTimestamp } from './time.ts';
@@ -123,6 +124,7 @@ export interface CallGoodsDeps {
   /** Pickup requests one account may make in a Lao calendar day. */
   pickupsPerAccount: number;
   now: Clock;
+  room: DiskRoom;
 }
 
 /**
@@ -133,7 +135,7 @@ export interface CallGoodsDeps {
 export function callGoodsRoutes(
   db: Database.Database,
   requireSession: MiddlewareHandler<AppEnv>,
-  { pickupsPerAccount, now }: CallGoodsDeps,
+  { pickupsPerAccount, now, room }: CallGoodsDeps,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const exists = {
@@ -219,6 +221,7 @@ export function callGoodsRoutes(
   routes.post('/callgoods/store', requireSession, smallBody, async (c) => {
     const { user } = c.get('session');
     const request = readRequest(await readForm(c), user.id);
+    await room.ensure();
     return c.json({ message: 'The pickup request is saved.', id: store(user.id, request) });
   });
 

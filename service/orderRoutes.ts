@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
 import { billCode, billStore, MAX_DAY_SEQUENCE } from './billStore.ts';
+import type { DiskRoom } from './diskRoom.ts';
 import { HttpError, limitedText, readForm, smallBody, tooMany } from './http.ts';
 import type { AppEnv, FieldReader } from './http.ts';
 import { chargeableKg } from './pricing.ts';
@@ -107,6 +108,7 @@ export interface OrderDeps {
   /** Bookings one account may make in a Lao calendar day. */
   bookingsPerAccount: number;
   now: Clock;
+  room: DiskRoom;
 }
 
 /**
@@ -117,7 +119,7 @@ export interface OrderDeps {
 export function orderRoutes(
   db: Database.Database,
   requireSession: MiddlewareHandler<AppEnv>,
-  { bookingsPerAccount, now }: OrderDeps,
+  { bookingsPerAccount, now, room }: OrderDeps,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const exists = {
@@ -260,6 +262,7 @@ export function orderRoutes(
   routes.post('/apireceive/order', requireSession, smallBody, async (c) => {
     const { user } = c.get('session');
     const booking = readBooking(await readForm(c), user);
+    await room.ensure();
     const { code, parcelCode } = store(user, booking);
     return c.json({ message: 'The booking is saved.', code, parcel_code: parcelCode });
   });

@@ -27,6 +27,7 @@ describe('settings from the environment', () => {
       tokenLifetimeDays: 30,
       timeouts: { headersMs: 10_000, idleMs: 30_000, requestMs: 120_000 },
       oversizeDrainFactor: 4,
+      minFreeBytes: 64 * 1024 * 1024,
       serviceRoot: undefined,
       // The maps' default tiles come from the public tile server.
       imageOrigins: ['https://tile.openstreetmap.org'],
@@ -55,6 +56,7 @@ describe('settings from the environment', () => {
         IDLE_TIMEOUT_MS: '20000',
         REQUEST_TIMEOUT_MS: '300000',
         OVERSIZE_DRAIN_FACTOR: '2',
+        MIN_FREE_DISK_MB: '0',
         VITE_SERVICE_ROOT: 'https://api.courier.example/',
         CSP_IMAGE_ORIGINS: 'https://tiles.example, https://*.maps.example:8443',
         VITE_MAP_TILES: 'https://{s}.tiles.example.la/{z}/{x}/{y}.png',
@@ -79,6 +81,7 @@ describe('settings from the environment', () => {
       tokenLifetimeDays: 7,
       timeouts: { headersMs: 5000, idleMs: 20_000, requestMs: 300_000 },
       oversizeDrainFactor: 2,
+      minFreeBytes: 0,
       serviceRoot: 'https://api.courier.example/',
       imageOrigins: [
         'https://tiles.example',
@@ -121,6 +124,7 @@ describe('settings from the environment', () => {
     { IDLE_TIMEOUT_MS: '0' },
     { HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
     { OVERSIZE_DRAIN_FACTOR: '0' },
+    { MIN_FREE_DISK_MB: String(1024 * 1024 + 1) },
     { CSP_IMAGE_ORIGINS: 'https://tiles.example/{z}/{x}/{y}.png' },
     { CSP_IMAGE_ORIGINS: "'unsafe-inline'" },
     { CSP_IMAGE_ORIGINS: 'https://tiles.example;script-src' },

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MIN_DEVICE_SECRET_LENGTH } from './deviceCookies.ts';
+import { DEFAULT_MIN_FREE_MB } from './diskRoom.ts';
 import { DEFAULT_DRAIN_FACTOR } from './http.ts';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS } from './limits.ts';
 import type { ServerTimeouts, ServiceLimits } from './limits.ts';
@@ -21,6 +22,7 @@ export interface ServiceSettings {
   tokenLifetimeDays: number;
   timeouts: ServerTimeouts;
   oversizeDrainFactor: number;
+  minFreeBytes: number;
   serviceRoot: string | undefined;
   imageOrigins: string[];
 }
@@ -45,7 +47,7 @@ const serviceDir = path.dirname(fileURLToPath(import.meta.url));
  * TRUST_PROXY ("1" behind a reverse proxy of one's own, else off), DEVICE_COOKIE_SECRET (the
  * database's own key), TOKEN_LIFETIME_DAYS (30) and
  * the server's HEADERS_TIMEOUT_MS, IDLE_TIMEOUT_MS and REQUEST_TIMEOUT_MS, and
- * OVERSIZE_DRAIN_FACTOR (4); VITE_SERVICE_ROOT and VITE_MAP_TILES, read by the build too, and
+ * OVERSIZE_DRAIN_FACTOR (4), MIN_FREE_DISK_MB (64); VITE_SERVICE_ROOT and VITE_MAP_TILES, read by the build too, and
  * CSP_IMAGE_ORIGINS for the page policy. Relative paths are taken from
  * the working directory, defaults from the repository, so the service starts alike from anywhere.
  */
@@ -71,6 +73,10 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       DEFAULT_DRAIN_FACTOR,
       (factor) => factor >= 1 && factor <= 16,
     ),
+    minFreeBytes:
+      integerSetting(env, 'MIN_FREE_DISK_MB', DEFAULT_MIN_FREE_MB, (mb) => mb <= 1024 * 1024) *
+      1024 *
+      1024,
     serviceRoot: serviceRootSetting(env.VITE_SERVICE_ROOT),
     imageOrigins: imageOriginSettings(env),
   };
