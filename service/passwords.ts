@@ -54,8 +54,10 @@ interface ScryptParams {
 }
 
 function options({ cost, blockSize, parallelism }: ScryptParams): ScryptOptions {
-  // Node refuses more than 32 MiB by default; allow twice what these parameters need.
-  return { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize * parallelism };
+  // Node refuses more than 32 MiB by default; allow twice what large parameters need, and
+  // Node's default for small ones, whose fixed overhead outweighs their blocks.
+  const maxmem = Math.max(32 * 1024 * 1024, 256 * cost * blockSize * parallelism);
+  return { N: cost, r: blockSize, p: parallelism, maxmem };
 }
 
 function derive(password: string, salt: Buffer, params: ScryptParams, length: number) {

@@ -181,6 +181,36 @@ export const DATABASE_DAMAGES = [
     message: /is damaged \(/,
   },
   {
+    name: 'an earlier demo version over the tables of another program',
+    damage: (file: string) => {
+      rmSync(file);
+      const other = new Database(file);
+      other.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); PRAGMA user_version = 3');
+      other.close();
+    },
+    message: /holds another schema than the demo service's \(no such table: /,
+  },
+  {
+    name: 'at the latest demo version without its tables',
+    damage: (file: string) => {
+      const version = Number(new Database(file).pragma('user_version', { simple: true }));
+      rmSync(file);
+      const other = new Database(file);
+      other.exec(`CREATE TABLE notes (id INTEGER PRIMARY KEY); PRAGMA user_version = ${version}`);
+      other.close();
+    },
+    message: /holds another schema than the demo service's \(without table provinces, /,
+  },
+  {
+    name: 'a demo database with a column taken away',
+    damage: (file: string) => {
+      const used = new Database(file);
+      used.exec('ALTER TABLE users DROP COLUMN email');
+      used.close();
+    },
+    message: /holds another schema than the demo service's \(without users\.email\)/,
+  },
+  {
     name: "another program's database",
     damage: (file: string) => {
       rmSync(file);
