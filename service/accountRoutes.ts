@@ -47,7 +47,7 @@ export function accountRoutes({
   const routes = new Hono<AppEnv>();
   const session = requireSession(tokens);
   // Unknown phones are checked against this too, so the answer time does not tell them apart.
-  let decoyHash: Promise<string> | undefined;
+  const decoyHash = passwords.hashSync('decoy password for unknown phones');
 
   routes.post('/apilogin', smallBody, async (c) => {
     const form = await readForm(c);
@@ -60,8 +60,7 @@ export function accountRoutes({
     if ('retryAfterMs' in admission) throw tooMany(TOO_MANY_LOGINS, admission.retryAfterMs);
     let isRight = false;
     try {
-      decoyHash ??= passwords.hash('decoy password for unknown phones');
-      const matches = await passwords.verify(password, user?.password_hash ?? (await decoyHash));
+      const matches = await passwords.verify(password, user?.password_hash ?? decoyHash);
       if (user === undefined || !matches) return c.json({ message: WRONG_LOGIN }, 401);
       isRight = true;
       await devices.issue(c, user.id, device, c.get('isHttps'));

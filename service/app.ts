@@ -55,6 +55,7 @@ import {
 import type { ServerTimeouts, ServiceLimits } from './limits.ts';
 import { tileRoutes } from './mapTiles.ts';
 import { orderRoutes } from './orderRoutes.ts';
+import { DEFAULT_HASH_THREADS } from './hashThreads.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
 import { PROFILE_IMAGE_PATH, ProfileImageStore, profileImageFiles } from './profileImages.ts';
 import { profileRoutes } from './profileRoutes.ts';
@@ -72,6 +73,8 @@ export interface DemoServiceOptions {
   dbPath?: string;
   staticDir?: string;
   scryptCost?: number;
+  /** Threads that hash passwords: as many as the machine runs at once. */
+  hashThreads?: number;
   limits?: Partial<ServiceLimits>;
   trustProxy?: boolean;
   /** Signs the device cookies; without it, the key the database made for itself. */
@@ -106,6 +109,8 @@ export interface DemoService {
   app: Hono<AppEnv>;
   db: Database.Database;
   readonly demoPasswordState: () => Promise<DemoPasswordState>;
+  /** Starts a hashing thread, so that the first sign-in does not wait for one to start. */
+  warm(): Promise<void>;
   close(): void;
 }
 
@@ -120,7 +125,10 @@ export interface RunningDemoService {
 const MB = 1024 * 1024;
 
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
-  const passwords = createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST);
+  const passwords = createPasswordHasher(
+    options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    options.hashThreads ?? DEFAULT_HASH_THREADS,
+  );
   const db = openDatabase(options.dbPath ?? ':memory:', passwords);
   const now = options.now ?? Date.now;
   const users = new UserStore(db);
@@ -237,7 +245,11 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
         ? 'in force'
         : 'earlier';
     },
-    close: () => db.close(),
+    warm: () => passwords.warm(),
+    close: () => {
+      db.close();
+      passwords.close();
+    },
   };
 }
 
@@ -246,6 +258,7 @@ export async function startDemoService(
 ): Promise<RunningDemoService> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const service = createDemoService(options);
+  await service.warm();
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve(
       {

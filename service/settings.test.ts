@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_SCRYPT_COST } from './passwords.ts';
@@ -12,6 +13,7 @@ describe('settings from the environment', () => {
       dbPath: path.join(repo, 'service', 'data', 'demo.sqlite'),
       staticDir: path.join(repo, 'dist'),
       scryptCost: DEFAULT_SCRYPT_COST,
+      hashThreads: availableParallelism(),
       limits: {
         failuresPerPhoneAndAddress: 5,
         failuresPerAddress: 50,
@@ -41,6 +43,7 @@ describe('settings from the environment', () => {
         DEMO_DB: ':memory:',
         STATIC_DIR: 'build',
         SCRYPT_N: '1024',
+        HASH_THREADS: '24',
         LOGIN_FAILURES_PER_PHONE_AND_ADDRESS: '3',
         LOGIN_FAILURES_PER_ADDRESS: '30',
         LOGIN_FAILURES_PER_PHONE: '300',
@@ -66,6 +69,7 @@ describe('settings from the environment', () => {
       dbPath: ':memory:',
       staticDir: path.resolve('build'),
       scryptCost: 1024,
+      hashThreads: 24,
       limits: {
         failuresPerPhoneAndAddress: 3,
         failuresPerAddress: 30,
@@ -115,6 +119,7 @@ describe('settings from the environment', () => {
     { SCRYPT_N: '1000' },
     { SCRYPT_N: '1' },
     { SCRYPT_N: String(2 ** 21) },
+    { HASH_THREADS: '0' },
     { LOGIN_FAILURES_PER_PHONE_AND_ADDRESS: '0' },
     { BOOKINGS_PER_ACCOUNT: '-5' },
     { LOGIN_SLOWDOWN_MAX_MS: '60001' },

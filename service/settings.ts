@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MIN_DEVICE_SECRET_LENGTH } from './deviceCookies.ts';
 import { DEFAULT_MIN_FREE_MB } from './diskRoom.ts';
+import { DEFAULT_HASH_THREADS } from './hashThreads.ts';
 import { DEFAULT_DRAIN_FACTOR } from './http.ts';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS } from './limits.ts';
 import type { ServerTimeouts, ServiceLimits } from './limits.ts';
@@ -16,6 +17,7 @@ export interface ServiceSettings {
   dbPath: string;
   staticDir: string;
   scryptCost: number;
+  hashThreads: number;
   limits: ServiceLimits;
   trustProxy: boolean;
   deviceCookieSecret: string | undefined;
@@ -43,7 +45,8 @@ const serviceDir = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * PORT (8080), DEMO_DB (service/data/demo.sqlite; ":memory:" for a throwaway database),
- * STATIC_DIR (dist/ of the repository), SCRYPT_N (2^15), the bounds of LIMIT_SETTINGS and
+ * STATIC_DIR (dist/ of the repository), SCRYPT_N (2^15), HASH_THREADS (as many as the machine
+ * runs at once), the bounds of LIMIT_SETTINGS and
  * TRUST_PROXY ("1" behind a reverse proxy of one's own, else off), DEVICE_COOKIE_SECRET (the
  * database's own key), TOKEN_LIFETIME_DAYS (30) and
  * the server's HEADERS_TIMEOUT_MS, IDLE_TIMEOUT_MS and REQUEST_TIMEOUT_MS, and
@@ -57,6 +60,12 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     dbPath: databasePath(env.DEMO_DB),
     staticDir: path.resolve(env.STATIC_DIR || path.join(serviceDir, '..', 'dist')),
     scryptCost: checkScryptCost(integerSetting(env, 'SCRYPT_N', DEFAULT_SCRYPT_COST, () => true)),
+    hashThreads: integerSetting(
+      env,
+      'HASH_THREADS',
+      DEFAULT_HASH_THREADS,
+      (threads) => threads >= 1 && threads <= 256,
+    ),
     limits: limitSettings(env),
     trustProxy: switchSetting(env, 'TRUST_PROXY'),
     deviceCookieSecret: secretSetting(env, 'DEVICE_COOKIE_SECRET'),
