@@ -38,6 +38,7 @@ import { calculateRoutes } from './calculateRoutes.ts';
 import { clientAddress, isHttpsRequest } from './clientAddress.ts';
 import { codRoutes } from './codRoutes.ts';
 import { compressJson } from './compression.ts';
+import { closeIdle, CUT_SHORT_LOG_MS, CutShortLog, cutShortCause } from './cutShort.ts';
 import { openDatabase } from './database.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 import { DEFAULT_MIN_FREE_MB, diskFreeSpace, DiskRoom, NO_ROOM } from './diskRoom.ts';
@@ -92,6 +93,8 @@ export interface DemoServiceOptions {
   now?: Clock;
   /** How slowed logins wait; tests note the waits instead of sitting them out. */
   sleep?: Sleep;
+  /** How long requests cut short are counted before their lines are written (10 s). */
+  cutShortLogMs?: number;
 }
 
 export interface RunningServiceOptions extends DemoServiceOptions {
@@ -200,6 +203,9 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   api.route('/', infoRoutes(db));
   api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
 
+  const cutShort = new CutShortLog(options.cutShortLogMs ?? CUT_SHORT_LOG_MS, (line) => {
+    console.warn(line);
+  });
   const app = new Hono<AppEnv>();
   app.use(pageHeaders({ serviceRoot: options.serviceRoot, imageOrigins: options.imageOrigins }));
   app.use(async (c, next) => {
@@ -225,10 +231,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       return c.json({ message: error.message || 'The request was refused.' }, error.status);
     }
     if (c.req.raw.signal.aborted) {
-      // A phone that lost its connection is no fault of the service: a line, not a stack.
-      console.warn(
-        `demo service: ${c.req.method} ${c.req.path}: the client closed the connection early.`,
-      );
+      cutShort.note(cutShortCause(c), `${c.req.method} ${c.req.path}`);
     } else {
       console.error(`demo service: ${c.req.method} ${c.req.path} failed:`, error);
     }
@@ -247,6 +250,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     },
     warm: () => passwords.warm(),
     close: () => {
+      cutShort.flush();
       db.close();
       passwords.close();
     },
@@ -280,6 +284,7 @@ export async function startDemoService(
       },
     );
     started.setTimeout(timeouts.idleMs);
+    started.on('timeout', closeIdle);
     started.once('error', (error: Error) => {
       service.close();
       reject(error);
