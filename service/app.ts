@@ -2,28 +2,31 @@
  * The demo service: the courier's HTTP API over a seeded SQLite database, plus the built app.
  *
  *   createDemoService(options: DemoServiceOptions): DemoService
- *     { app, db, demoPasswordState(), close() } — a Hono app to drive with `app.request(...)`,
- *     no port opened.
+ *     { app, db, demoPasswordState(), warm(), close() } — a Hono app to drive with
+ *     `app.request(...)`, no port opened.
  *   startDemoService(options: RunningServiceOptions): Promise<RunningDemoService>
  *     { url, port, db, demoPasswordState(), close(): Promise<void> } — listening on 127.0.0.1;
  *     port 0 (the default) picks a free port and `url` ("http://127.0.0.1:PORT/") is the app's
  *     service root.
  *
  * dbPath defaults to ":memory:", a private fresh database; a file path is created and seeded
- * on first use and reused afterwards, after a check that stops the start on a damaged or foreign
- * file (DatabaseFileError). staticDir is the built app (dist/); without it, or while it does not
- * exist, only the API answers. scryptCost is scrypt's N (a power of two); tests pass a small one
- * such as 1024 to stay fast. `db` is the open better-sqlite3 handle, for tests that look at or
- * prepare stored rows. The demo account is DEMO_ACCOUNT of ./demoAccount.ts.
+ * on first use and reused afterwards, after a check that stops the start on a damaged, foreign
+ * or read-only file (DatabaseFileError). staticDir is the built app (dist/); without it, or
+ * while it does not exist, only the API answers. scryptCost is scrypt's N (a power of two);
+ * tests pass a small one such as 1024 to stay fast; hashThreads is how many threads hash
+ * (./hashThreads.ts). `db` is the open better-sqlite3 handle, for tests that look at or prepare
+ * stored rows. The demo account is DEMO_ACCOUNT of ./demoAccount.ts.
  *
  * limits overrides any of the bounds of ./limits.ts (tests raise them or set them low);
  * trustProxy takes the client's address from X-Forwarded-For and https from X-Forwarded-Proto
  * (./clientAddress.ts); deviceCookieSecret signs the device cookies of ./deviceCookies.ts;
  * tokenLifetimeDays is how long a token lives from its issue (30); oversizeDrainFactor is how
- * much of an oversized body is read before its 413 (limitBody of ./http.ts); serviceRoot and
+ * much of an oversized body is read before its 413 (limitBody of ./http.ts); minFreeBytes is
+ * the headroom kept on the database's disk, read by freeSpace (./diskRoom.ts); serviceRoot and
  * imageOrigins widen the page policy (./securityHeaders.ts); now is the clock of every limiter
- * and store, which tests move on instead of waiting, and sleep how slowed logins wait. startDemoService also takes the server's
- * timeouts (./limits.ts).
+ * and store, which tests move on instead of waiting, and sleep how slowed logins wait;
+ * cutShortLogMs is how often requests cut short are told (./cutShort.ts). startDemoService
+ * also takes the server's timeouts (./limits.ts).
  */
 import http from 'node:http';
 import { serve } from '@hono/node-server';
