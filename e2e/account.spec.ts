@@ -297,11 +297,13 @@ test.describe('bad input', () => {
       if (sent) sentPasswords.push(password ?? '');
       await settle(sent);
       if (sent) {
-        // A refused registration says why; the form keeps its texts behind the message.
+        // A refused registration says why, the address's bound once it is reached; the form
+        // keeps its texts behind the message.
         await expect(
           dialog
             .getByText(laLA.phone_already_registered)
-            .or(dialog.getByText(laLA.register_failed)),
+            .or(dialog.getByText(laLA.register_failed))
+            .or(dialog.getByText(laLA.too_many_attempts)),
         ).toBeVisible();
         await dialog.getByRole('button', { name: 'ປິດ' }).click();
         await expect(dialog).toHaveCount(0);

@@ -23,6 +23,7 @@ const RAISED_LIMITS = {
   failuresPerPhone: 1000,
   registrationsPerAddress: 1000,
   bookingsPerAccount: 1000,
+  pickupsPerAccount: 1000,
   lookupsPerAddress: 100_000,
 };
 
