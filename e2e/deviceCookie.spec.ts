@@ -1,33 +1,14 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { RunningDemoService } from '../service/app.ts';
-import { startDemoService } from '../service/app.ts';
 import { DEFAULT_LIMITS } from '../service/limits.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { Customer } from './fixtures.ts';
-import { expect, registerCustomer, test } from './fixtures.ts';
+import { expect, ownService, registerCustomer, test } from './fixtures.ts';
 import type { Table } from './openers.ts';
 import { dialog, languageOf, openLogin, top } from './openers.ts';
 
-// The bounds of a hosted service, on a service of this file's own: every request of the test,
-// the attacker's too, comes from 127.0.0.1, as from one shared address.
-let own: RunningDemoService;
-let folder: string;
-test.beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'zorvi-device-'));
-  own = await startDemoService({
-    port: 0,
-    dbPath: join(folder, 'demo.sqlite'),
-    staticDir: join(import.meta.dirname, '..', 'dist'),
-    scryptCost: 1024,
-  });
-});
-test.afterAll(async () => {
-  await own.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+// The bounds of a hosted service: every request of the test, the attacker's too, comes from
+// 127.0.0.1, as from one shared address.
+const own = ownService('device');
 
 const contexts: BrowserContext[] = [];
 test.afterEach(async () => {
@@ -58,7 +39,7 @@ for (const table of [laLA, enUS]) {
     // The service slows the guesses that come after the first ones, and the stranger's login,
     // by up to five seconds each; two browsers go through the splash.
     test.setTimeout(90_000);
-    const customer = await registerCustomer({ url: own.url, dbPath: join(folder, 'demo.sqlite') });
+    const customer = await registerCustomer(own);
     const owners = await newBrowserPage(browser);
     expect(await signIn(owners, table, customer)).toBe(200);
     await expect(top(owners).getByRole('tab', { name: table.login })).toHaveCount(0);

@@ -83,6 +83,32 @@ export const test = base.extend<
 
 export { expect };
 
+/**
+ * A demo service of the calling file's or group's own, with the bounds of a hosted one, for
+ * tests that meet them: started before the first of its tests, stopped after the last.
+ */
+export function ownService(name: string): DemoService {
+  const own = { url: '', dbPath: '' };
+  let running: Awaited<ReturnType<typeof startDemoService>> | undefined;
+  let folder = '';
+  test.beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), `zorvi-${name}-`));
+    own.dbPath = join(folder, 'demo.sqlite');
+    running = await startDemoService({
+      port: 0,
+      dbPath: own.dbPath,
+      staticDir: join(import.meta.dirname, '..', 'dist'),
+      scryptCost: 1024,
+    });
+    own.url = running.url;
+  });
+  test.afterAll(async () => {
+    await running?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+  return own;
+}
+
 /** Signs a demo customer in through the service, the plain one unless told, and returns the token. */
 export async function demoToken(
   service: DemoService,
