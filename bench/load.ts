@@ -18,6 +18,8 @@ const connections = 200;
 const durationSeconds = 20;
 const accountCount = 10;
 const shortRun = { connections: 50, durationSeconds: 4 };
+/** Past one phone's bound of wrong passwords in an hour (100 by default). */
+const wrongLogins = 150;
 // A request counts as failed when the app would give up on it: after its own 30 s timeout.
 const appTimeoutSeconds = 30;
 
@@ -217,8 +219,8 @@ async function raisedSection(folder: string): Promise<void> {
 
 async function defaultSection(folder: string): Promise<void> {
   printSection(
-    `Default bounds: ${shortRun.connections} connections × ${shortRun.durationSeconds} s, ` +
-      'lookups, bookings of one account, wrong passwords and registrations',
+    `Default bounds: ${shortRun.connections} connections × ${shortRun.durationSeconds} s of ` +
+      `lookups, bookings of one account and registrations; ${wrongLogins} wrong passwords at once`,
   );
   const service = await startWith(folder, 'default', {});
   try {
@@ -235,15 +237,6 @@ async function defaultSection(folder: string): Promise<void> {
           'content-type': 'application/x-www-form-urlencoded',
         },
         body: bookingBody,
-      },
-      {
-        method: 'POST',
-        path: '/api/apilogin',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          phone: account.phone,
-          password: 'not-the-password',
-        }).toString(),
       },
       {
         method: 'POST',
@@ -272,6 +265,25 @@ async function defaultSection(folder: string): Promise<void> {
         note: statusText(byStatus),
       });
     }
+    // Wrong passwords are slowed, not refused, until one phone has had its hour's bound: sent
+    // on connections of their own, all at once, so that their waits hold up nothing else.
+    const guesses = new Map<number, number>();
+    await Promise.all(
+      Array.from({ length: wrongLogins }, async () => {
+        const answer = await fetch(`${url}api/apilogin`, {
+          method: 'POST',
+          body: new URLSearchParams({ phone: account.phone, password: 'not-the-password' }),
+        });
+        guesses.set(answer.status, (guesses.get(answer.status) ?? 0) + 1);
+      }),
+    );
+    statuses.set(`/api/apilogin (${count(wrongLogins)} wrong at once)`, guesses);
+    printRow({
+      label: `/api/apilogin, ${count(wrongLogins)} wrong at once`,
+      figure: count(guesses.get(429) ?? 0),
+      target: '429s',
+      note: statusText(guesses),
+    });
     const failing = [...statuses.values()].reduce(
       (sum, byStatus) =>
         sum +
