@@ -1,9 +1,9 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { BRANCHES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import { SEEDED_TRACKING } from '../service/seedTracking.ts';
+import { loginCrowdSection } from './logins.ts';
+import { databaseOf, startWith } from './serviceProcess.ts';
 import { count, ms } from './stats.ts';
 import { printRow, printSection } from './table.ts';
 
@@ -11,14 +11,15 @@ import { printRow, printSection } from './table.ts';
  * The demo service under load on loopback: the tracking lookup, the branch list, and a mix of
  * both with bookings from several accounts, 200 connections for 20 s each, with the bounds
  * raised through their settings; then a short run with the default bounds, which must answer
- * 429 past them and never fail.
+ * 429 past them and never fail; then a crowd of logins (./logins.ts).
  */
 
-const repository = join(import.meta.dirname, '..');
 const connections = 200;
 const durationSeconds = 20;
 const accountCount = 10;
 const shortRun = { connections: 50, durationSeconds: 4 };
+/** Past one phone's bound of wrong passwords in an hour (100 by default). */
+const wrongLogins = 150;
 // A request counts as failed when the app would give up on it: after its own 30 s timeout.
 const appTimeoutSeconds = 30;
 
@@ -31,64 +32,6 @@ const raisedBounds = {
   LOGIN_FAILURES_PER_ADDRESS: '1000',
   LOGIN_FAILURES_PER_PHONE: '1000',
 };
-
-const databaseOf = (folder: string, name: string): string => join(folder, `${name}.sqlite`);
-
-interface ServiceProcess {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-/**
- * The service as `npm start` runs it, in a process of its own so that the load it answers does
- * not share its thread with the load it is given, with these settings, on a free loopback port.
- */
-async function startWith(
-  folder: string,
-  name: string,
-  bounds: Record<string, string>,
-): Promise<ServiceProcess> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(repository, 'service', 'main.ts')],
-    {
-      cwd: repository,
-      env: {
-        ...process.env,
-        PORT: '0',
-        DEMO_DB: databaseOf(folder, name),
-        STATIC_DIR: join(folder, 'no-app'),
-        // Sign-ins and registrations are not what is measured; a cheap hash keeps them out of it.
-        SCRYPT_N: '1024',
-        ...bounds,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => {
-    child.once('exit', () => {
-      resolve();
-    });
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const started = /Demo service: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (started?.[1] !== undefined) resolve(started[1]);
-    });
-    void exited.then(() => {
-      reject(new Error(`the demo service stopped before it listened: ${output.trim()}`));
-    });
-  });
-  return {
-    url,
-    close: async () => {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
 
 interface Account {
   readonly phone: string;
@@ -276,8 +219,8 @@ async function raisedSection(folder: string): Promise<void> {
 
 async function defaultSection(folder: string): Promise<void> {
   printSection(
-    `Default bounds: ${shortRun.connections} connections × ${shortRun.durationSeconds} s, ` +
-      'lookups, bookings of one account, wrong passwords and registrations',
+    `Default bounds: ${shortRun.connections} connections × ${shortRun.durationSeconds} s of ` +
+      `lookups, bookings of one account and registrations; ${wrongLogins} wrong passwords at once`,
   );
   const service = await startWith(folder, 'default', {});
   try {
@@ -294,15 +237,6 @@ async function defaultSection(folder: string): Promise<void> {
           'content-type': 'application/x-www-form-urlencoded',
         },
         body: bookingBody,
-      },
-      {
-        method: 'POST',
-        path: '/api/apilogin',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          phone: account.phone,
-          password: 'not-the-password',
-        }).toString(),
       },
       {
         method: 'POST',
@@ -331,6 +265,25 @@ async function defaultSection(folder: string): Promise<void> {
         note: statusText(byStatus),
       });
     }
+    // Wrong passwords are slowed, not refused, until one phone has had its hour's bound: sent
+    // on connections of their own, all at once, so that their waits hold up nothing else.
+    const guesses = new Map<number, number>();
+    await Promise.all(
+      Array.from({ length: wrongLogins }, async () => {
+        const answer = await fetch(`${url}api/apilogin`, {
+          method: 'POST',
+          body: new URLSearchParams({ phone: account.phone, password: 'not-the-password' }),
+        });
+        guesses.set(answer.status, (guesses.get(answer.status) ?? 0) + 1);
+      }),
+    );
+    statuses.set(`/api/apilogin (${count(wrongLogins)} wrong at once)`, guesses);
+    printRow({
+      label: `/api/apilogin, ${count(wrongLogins)} wrong at once`,
+      figure: count(guesses.get(429) ?? 0),
+      target: '429s',
+      note: statusText(guesses),
+    });
     const failing = [...statuses.values()].reduce(
       (sum, byStatus) =>
         sum +
@@ -350,8 +303,9 @@ async function defaultSection(folder: string): Promise<void> {
   }
 }
 
-/** Both runs; throws only when they could not be made. */
+/** The runs and the crowd of logins; throws only when they could not be made. */
 export async function loadSections(folder: string): Promise<void> {
   await raisedSection(folder);
   await defaultSection(folder);
+  await loginCrowdSection(folder);
 }

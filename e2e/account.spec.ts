@@ -1,9 +1,4 @@
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { RunningDemoService } from '../service/app.ts';
-import { startDemoService } from '../service/app.ts';
 import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { LanguageName } from './fixtures.ts';
@@ -14,6 +9,7 @@ import {
   expect,
   openHome,
   openMemberTab,
+  ownService,
   registerCustomer,
   test,
 } from './fixtures.ts';
@@ -193,21 +189,7 @@ for (const { name: language, table, other, otherTable } of languages) {
 
 test.describe('bad input', () => {
   // Wrong logins are slowed per address: this test gets a service of its own.
-  let own: RunningDemoService;
-  let folder: string;
-  test.beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'zorvi-bad-input-'));
-    own = await startDemoService({
-      port: 0,
-      dbPath: join(folder, 'demo.sqlite'),
-      staticDir: join(import.meta.dirname, '..', 'dist'),
-      scryptCost: 1024,
-    });
-  });
-  test.afterAll(async () => {
-    await own.close();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  const own = ownService('bad-input');
 
   test('every field of both forms takes naughty strings: checks hold, 4xx only, nothing leaks', async ({
     page,
@@ -297,11 +279,13 @@ test.describe('bad input', () => {
       if (sent) sentPasswords.push(password ?? '');
       await settle(sent);
       if (sent) {
-        // A refused registration says why; the form keeps its texts behind the message.
+        // A refused registration says why, the address's bound once it is reached; the form
+        // keeps its texts behind the message.
         await expect(
           dialog
             .getByText(laLA.phone_already_registered)
-            .or(dialog.getByText(laLA.register_failed)),
+            .or(dialog.getByText(laLA.register_failed))
+            .or(dialog.getByText(laLA.too_many_attempts)),
         ).toBeVisible();
         await dialog.getByRole('button', { name: 'ປິດ' }).click();
         await expect(dialog).toHaveCount(0);

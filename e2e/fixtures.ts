@@ -23,6 +23,7 @@ const RAISED_LIMITS = {
   failuresPerPhone: 1000,
   registrationsPerAddress: 1000,
   bookingsPerAccount: 1000,
+  pickupsPerAccount: 1000,
   lookupsPerAddress: 100_000,
 };
 
@@ -84,6 +85,32 @@ export { expect };
 
 /** The build's request timeout; tests move the page's clock past it. */
 export const requestTimeoutMs = 30_000;
+
+/**
+ * A demo service of the calling file's or group's own, with the bounds of a hosted one, for
+ * tests that meet them: started before the first of its tests, stopped after the last.
+ */
+export function ownService(name: string): DemoService {
+  const own = { url: '', dbPath: '' };
+  let running: Awaited<ReturnType<typeof startDemoService>> | undefined;
+  let folder = '';
+  test.beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), `zorvi-${name}-`));
+    own.dbPath = join(folder, 'demo.sqlite');
+    running = await startDemoService({
+      port: 0,
+      dbPath: own.dbPath,
+      staticDir: join(import.meta.dirname, '..', 'dist'),
+      scryptCost: 1024,
+    });
+    own.url = running.url;
+  });
+  test.afterAll(async () => {
+    await running?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+  return own;
+}
 
 /** Signs a demo customer in through the service, the plain one unless told, and returns the token. */
 export async function demoToken(

@@ -3,6 +3,8 @@ import { Hono } from 'hono';
 import { requireSession } from './auth.ts';
 import { HttpError, limitedText, readForm, readJsonObject, smallBody, tooMany } from './http.ts';
 import type { AppEnv } from './http.ts';
+import type { DeviceCookies } from './deviceCookies.ts';
+import type { DiskRoom } from './diskRoom.ts';
 import type { PasswordHasher } from './passwords.ts';
 import type { LoginThrottle, WindowLimit } from './rateLimit.ts';
 import type { TokenStore } from './tokens.ts';
@@ -21,12 +23,15 @@ export interface AccountDeps {
   tokens: TokenStore;
   passwords: PasswordHasher;
   logins: LoginThrottle;
-  /** Registrations per address; each one costs a password hash. */
+  devices: DeviceCookies;
+  /** Registrations per address; each one costs a password hash and tells whether a phone is taken. */
   registrations: WindowLimit;
+  room: DiskRoom;
 }
 
 const WRONG_LOGIN = 'The phone number or the password is incorrect.';
-const TOO_MANY_LOGINS = 'Too many wrong logins. Please wait a few minutes and try again.';
+const TOO_MANY_LOGINS =
+  'Too many wrong passwords for this phone number. Please try again later, or from a device that signed in before.';
 const TOO_MANY_REGISTRATIONS = 'Too many registrations from here. Please try again later.';
 
 /** Login, registration, the signed-in user and logout, mounted under /api. */
@@ -35,27 +40,30 @@ export function accountRoutes({
   tokens,
   passwords,
   logins,
+  devices,
   registrations,
+  room,
 }: AccountDeps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const session = requireSession(tokens);
   // Unknown phones are checked against this too, so the answer time does not tell them apart.
-  let decoyHash: Promise<string> | undefined;
+  const decoyHash = passwords.hashSync('decoy password for unknown phones');
 
   routes.post('/apilogin', smallBody, async (c) => {
     const form = await readForm(c);
     // Both as typed: a stored password may begin or end with blanks.
     const phone = limitedText(form, 'phone', { max: MAX_PHONE_TEXT, keep: 'as sent' });
     const password = limitedText(form, 'password', { max: MAX_PASSWORD_LENGTH, keep: 'as sent' });
-    const admission = await logins.admit(phone, c.get('client'));
+    const user = users.findByPhone(phone);
+    const device = user === undefined ? null : await devices.proven(c, user.id);
+    const admission = await logins.admit(phone, c.get('client'), device);
     if ('retryAfterMs' in admission) throw tooMany(TOO_MANY_LOGINS, admission.retryAfterMs);
     let isRight = false;
     try {
-      const user = users.findByPhone(phone);
-      decoyHash ??= passwords.hash('decoy password for unknown phones');
-      const matches = await passwords.verify(password, user?.password_hash ?? (await decoyHash));
+      const matches = await passwords.verify(password, user?.password_hash ?? decoyHash);
       if (user === undefined || !matches) return c.json({ message: WRONG_LOGIN }, 401);
       isRight = true;
+      await devices.issue(c, user.id, device, c.get('isHttps'));
       return c.json({ token: tokens.issue(user.id) });
     } finally {
       admission.finish(isRight);
@@ -80,15 +88,19 @@ export function accountRoutes({
     if (password.trim() !== confirmation.trim()) {
       throw new HttpError(422, 'The password confirmation does not match.');
     }
-    if (users.findByPhone(phone) !== undefined) throw phoneTaken();
-    // Counted before hashing, so parallel registrations cannot all slip past the bound.
+    await room.ensure();
+    // Counted before the phone is looked up, so that nobody learns which phones are taken faster
+    // than the bound, and before hashing, so parallel registrations cannot all slip past it.
     const wait = registrations.take(c.get('client'));
     if (wait > 0) throw tooMany(TOO_MANY_REGISTRATIONS, wait);
+    if (users.findByPhone(phone) !== undefined) throw phoneTaken();
     const user = createUnlessTaken(users, {
       name,
       phone,
       passwordHash: await passwords.hash(password),
     });
+    // The browser that made the account is its owner's.
+    await devices.issue(c, user.id, null, c.get('isHttps'));
     return c.json({ token: tokens.issue(user.id), user: userRecord(user) });
   });
 

@@ -2,31 +2,35 @@
  * The demo service: the courier's HTTP API over a seeded SQLite database, plus the built app.
  *
  *   createDemoService(options: DemoServiceOptions): DemoService
- *     { app, db, demoPasswordState(), close() } — a Hono app to drive with `app.request(...)`,
- *     no port opened.
+ *     { app, db, demoPasswordState(), warm(), close() } — a Hono app to drive with
+ *     `app.request(...)`, no port opened.
  *   startDemoService(options: RunningServiceOptions): Promise<RunningDemoService>
  *     { url, port, db, demoPasswordState(), close(): Promise<void> } — listening on 127.0.0.1;
  *     port 0 (the default) picks a free port and `url` ("http://127.0.0.1:PORT/") is the app's
  *     service root.
  *
  * dbPath defaults to ":memory:", a private fresh database; a file path is created and seeded
- * on first use and reused afterwards, after a check that stops the start on a damaged or foreign
- * file (DatabaseFileError). staticDir is the built app (dist/); without it, or while it does not
- * exist, only the API answers. scryptCost is scrypt's N (a power of two); tests pass a small one
- * such as 1024 to stay fast. `db` is the open better-sqlite3 handle, for tests that look at or
- * prepare stored rows. The demo account is DEMO_ACCOUNT of ./demoAccount.ts.
+ * on first use and reused afterwards, after a check that stops the start on a damaged, foreign
+ * or read-only file (DatabaseFileError). staticDir is the built app (dist/); without it, or
+ * while it does not exist, only the API answers. scryptCost is scrypt's N (a power of two);
+ * tests pass a small one such as 1024 to stay fast; hashThreads is how many threads hash
+ * (./hashThreads.ts). `db` is the open better-sqlite3 handle, for tests that look at or prepare
+ * stored rows. The demo account is DEMO_ACCOUNT of ./demoAccount.ts.
  *
  * limits overrides any of the bounds of ./limits.ts (tests raise them or set them low);
- * trustProxy takes the client's address from X-Forwarded-For (./clientAddress.ts);
+ * trustProxy takes the client's address from X-Forwarded-For and https from X-Forwarded-Proto
+ * (./clientAddress.ts); deviceCookieSecret signs the device cookies of ./deviceCookies.ts;
  * tokenLifetimeDays is how long a token lives from its issue (30); oversizeDrainFactor is how
- * much of an oversized body is read before its 413 (limitBody of ./http.ts); serviceRoot and
+ * much of an oversized body is read before its 413 (limitBody of ./http.ts); minFreeBytes is
+ * the headroom kept on the database's disk, read by freeSpace (./diskRoom.ts); serviceRoot and
  * imageOrigins widen the page policy (./securityHeaders.ts); now is the clock of every limiter
- * and store, which tests move on instead of waiting. startDemoService also takes the server's
- * timeouts (./limits.ts).
+ * and store, which tests move on instead of waiting, and sleep how slowed logins wait;
+ * cutShortLogMs is how often requests cut short are told (./cutShort.ts). startDemoService
+ * also takes the server's timeouts (./limits.ts).
  */
 import http from 'node:http';
 import { serve } from '@hono/node-server';
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { accountRoutes } from './accountRoutes.ts';
@@ -34,11 +38,15 @@ import { requireSession } from './auth.ts';
 import { branchPhotoRoutes } from './branchPhotos.ts';
 import { callGoodsRoutes } from './callGoodsRoutes.ts';
 import { calculateRoutes } from './calculateRoutes.ts';
-import { clientAddress } from './clientAddress.ts';
+import { clientAddress, isHttpsRequest } from './clientAddress.ts';
 import { codRoutes } from './codRoutes.ts';
 import { compressJson } from './compression.ts';
+import { closeIdle, CUT_SHORT_LOG_MS, CutShortLog, cutShortCause } from './cutShort.ts';
 import { openDatabase } from './database.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
+import { DEFAULT_MIN_FREE_MB, diskFreeSpace, DiskRoom, NO_ROOM } from './diskRoom.ts';
+import type { FreeSpaceReader } from './diskRoom.ts';
+import { DeviceCookies, storedDeviceSecret } from './deviceCookies.ts';
 import { DEFAULT_DRAIN_FACTOR, HttpError, UPLOAD_BODY_LIMIT } from './http.ts';
 import type { AppEnv } from './http.ts';
 import { infoRoutes } from './infoRoutes.ts';
@@ -51,10 +59,12 @@ import {
 import type { ServerTimeouts, ServiceLimits } from './limits.ts';
 import { tileRoutes } from './mapTiles.ts';
 import { orderRoutes } from './orderRoutes.ts';
+import { DEFAULT_HASH_THREADS } from './hashThreads.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
 import { PROFILE_IMAGE_PATH, ProfileImageStore, profileImageFiles } from './profileImages.ts';
 import { profileRoutes } from './profileRoutes.ts';
 import { LoginThrottle, WindowLimit } from './rateLimit.ts';
+import type { Sleep } from './rateLimit.ts';
 import { referenceRoutes } from './referenceRoutes.ts';
 import { pageHeaders } from './securityHeaders.ts';
 import { staticFiles } from './staticFiles.ts';
@@ -67,15 +77,27 @@ export interface DemoServiceOptions {
   dbPath?: string;
   staticDir?: string;
   scryptCost?: number;
+  /** Threads that hash passwords: as many as the machine runs at once. */
+  hashThreads?: number;
   limits?: Partial<ServiceLimits>;
   trustProxy?: boolean;
+  /** Signs the device cookies; without it, the key the database made for itself. */
+  deviceCookieSecret?: string;
   tokenLifetimeDays?: number;
   oversizeDrainFactor?: number;
+  /** Headroom kept on the database's disk (64 MB); 0 keeps none. */
+  minFreeBytes?: number;
+  /** How the free space of the database's disk is read; tests pretend it is short. */
+  freeSpace?: FreeSpaceReader;
   /** The root the built app was told to send to, when it is not the origin that serves it. */
   serviceRoot?: string;
   /** More origins the page may show pictures from (map tiles). */
   imageOrigins?: readonly string[];
   now?: Clock;
+  /** How slowed logins wait; tests note the waits instead of sitting them out. */
+  sleep?: Sleep;
+  /** How long requests cut short are counted before their lines are written (10 s). */
+  cutShortLogMs?: number;
 }
 
 export interface RunningServiceOptions extends DemoServiceOptions {
@@ -93,6 +115,8 @@ export interface DemoService {
   app: Hono<AppEnv>;
   db: Database.Database;
   readonly demoPasswordState: () => Promise<DemoPasswordState>;
+  /** Starts a hashing thread, so that the first sign-in does not wait for one to start. */
+  warm(): Promise<void>;
   close(): void;
 }
 
@@ -104,8 +128,13 @@ export interface RunningDemoService {
   close(): Promise<void>;
 }
 
+const MB = 1024 * 1024;
+
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
-  const passwords = createPasswordHasher(options.scryptCost ?? DEFAULT_SCRYPT_COST);
+  const passwords = createPasswordHasher(
+    options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    options.hashThreads ?? DEFAULT_HASH_THREADS,
+  );
   const db = openDatabase(options.dbPath ?? ':memory:', passwords);
   const now = options.now ?? Date.now;
   const users = new UserStore(db);
@@ -118,11 +147,16 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const trustProxy = options.trustProxy ?? false;
   const drainBytes = (options.oversizeDrainFactor ?? DEFAULT_DRAIN_FACTOR) * UPLOAD_BODY_LIMIT;
+  const room = new DiskRoom(
+    options.freeSpace ?? diskFreeSpace(options.dbPath ?? ':memory:'),
+    options.minFreeBytes ?? DEFAULT_MIN_FREE_MB * MB,
+  );
 
   const api = new Hono<AppEnv>();
   api.use(compressJson);
   api.use(async (c, next) => {
     c.set('client', clientAddress(c, trustProxy));
+    c.set('isHttps', isHttpsRequest(c, trustProxy));
     c.set('drainBytes', drainBytes);
     await next();
     // Answers may carry tokens and personal data.
@@ -134,7 +168,9 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
       users,
       tokens,
       passwords,
-      logins: new LoginThrottle(limits, now),
+      logins: new LoginThrottle(limits, now, options.sleep),
+      room,
+      devices: new DeviceCookies(options.deviceCookieSecret ?? storedDeviceSecret(db)),
       registrations: new WindowLimit(limits.registrationsPerAddress, REGISTRATION_WINDOW_MS, now),
     }),
   );
@@ -149,16 +185,30 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   );
   api.route(
     '/',
-    orderRoutes(db, requireSession(tokens), { bookingsPerAccount: limits.bookingsPerAccount, now }),
+    orderRoutes(db, requireSession(tokens), {
+      bookingsPerAccount: limits.bookingsPerAccount,
+      now,
+      room,
+    }),
   );
-  api.route('/', callGoodsRoutes(db, requireSession(tokens)));
+  api.route(
+    '/',
+    callGoodsRoutes(db, requireSession(tokens), {
+      pickupsPerAccount: limits.pickupsPerAccount,
+      now,
+      room,
+    }),
+  );
   const images = new ProfileImageStore(db);
-  api.route('/', profileRoutes({ db, users, images }, requireSession(tokens)));
+  api.route('/', profileRoutes({ db, users, images, room }, requireSession(tokens)));
   api.route('/', calculateRoutes(db));
-  api.route('/', codRoutes(db, requireSession(tokens)));
+  api.route('/', codRoutes(db, requireSession(tokens), room));
   api.route('/', infoRoutes(db));
   api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
 
+  const cutShort = new CutShortLog(options.cutShortLogMs ?? CUT_SHORT_LOG_MS, (line) => {
+    console.warn(line);
+  });
   const app = new Hono<AppEnv>();
   app.use(pageHeaders({ serviceRoot: options.serviceRoot, imageOrigins: options.imageOrigins }));
   app.use(async (c, next) => {
@@ -177,14 +227,14 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     if (error instanceof HttpError) {
       return c.json({ message: error.message }, error.status, error.headers);
     }
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_FULL') {
+      return c.json({ message: NO_ROOM }, 507);
+    }
     if (error instanceof HTTPException) {
       return c.json({ message: error.message || 'The request was refused.' }, error.status);
     }
     if (c.req.raw.signal.aborted) {
-      // A phone that lost its connection is no fault of the service: a line, not a stack.
-      console.warn(
-        `demo service: ${c.req.method} ${c.req.path}: the client closed the connection early.`,
-      );
+      cutShort.note(cutShortCause(c), `${c.req.method} ${c.req.path}`);
     } else {
       console.error(`demo service: ${c.req.method} ${c.req.path} failed:`, error);
     }
@@ -201,7 +251,12 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
         ? 'in force'
         : 'earlier';
     },
-    close: () => db.close(),
+    warm: () => passwords.warm(),
+    close: () => {
+      cutShort.flush();
+      db.close();
+      passwords.close();
+    },
   };
 }
 
@@ -210,6 +265,7 @@ export async function startDemoService(
 ): Promise<RunningDemoService> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const service = createDemoService(options);
+  await service.warm();
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
     const started = serve(
       {
@@ -231,6 +287,7 @@ export async function startDemoService(
       },
     );
     started.setTimeout(timeouts.idleMs);
+    started.on('timeout', closeIdle);
     started.once('error', (error: Error) => {
       service.close();
       reject(error);
@@ -241,13 +298,15 @@ export async function startDemoService(
     throw new Error('The demo service is not listening on a TCP port.');
   }
   const { port } = address;
+  let closed: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
     db: service.db,
     demoPasswordState: service.demoPasswordState,
+    // A second close waits for the first.
     close: () =>
-      new Promise<void>((resolve, reject) => {
+      (closed ??= new Promise<void>((resolve, reject) => {
         server.close((error) => {
           service.close();
           if (error) reject(error);
@@ -255,6 +314,6 @@ export async function startDemoService(
         });
         // Idle keep-alive connections would otherwise hold the close open.
         if (server instanceof http.Server) server.closeAllConnections();
-      }),
+      })),
   };
 }

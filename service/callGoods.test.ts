@@ -4,7 +4,7 @@ import type { DemoService } from './app.ts';
 import { advanceCall } from './callAdvance.ts';
 import { MAX_DETAIL_LENGTH } from './callGoodsRoutes.ts';
 import { SEEDED_CALLS } from './seedCallGoods.ts';
-import { freshService, jsonBody, signIn, tokenOf } from './testHelpers.ts';
+import { freshService, jsonBody, signIn, TestClock, tokenOf } from './testHelpers.ts';
 
 /** The fourteen fields in the app's order: three bags of clothes by motorbike, from Vientiane. */
 const request = {
@@ -212,7 +212,8 @@ describe('pickup requests', () => {
   it.each(Object.keys(request))(
     'answers every naughty text in "%s" with 200 or 4xx, never 5xx',
     async (field) => {
-      const service = freshService();
+      // Each accepted text is a request of its own that day.
+      const service = freshService({ limits: { pickupsPerAccount: naughty.length } });
       const maker = await customer(service);
       for (const text of naughty) {
         const answer = await store(service, maker, { [field]: text });
@@ -221,6 +222,28 @@ describe('pickup requests', () => {
       }
     },
   );
+});
+
+describe('pickup requests of one account in a day', () => {
+  it('are refused past the bound until Lao midnight; other accounts still request', async () => {
+    // 10:00 in Vientiane: 14 hours to midnight.
+    const clock = new TestClock();
+    const service = freshService({ now: clock.now, limits: { pickupsPerAccount: 3 } });
+    const first = await customer(service);
+    const statuses = [];
+    for (let time = 0; time < 4; time += 1) statuses.push((await store(service, first, {})).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const refused = await store(service, first, {});
+    expect(refused.headers.get('retry-after')).toBe(String(14 * 60 * 60));
+    expect(await refused.json()).toEqual({
+      message: 'An account may request at most 3 pickups a day. Please request again tomorrow.',
+    });
+    expect((await store(service, await customer(service, '56785678'), {})).status).toBe(200);
+    clock.advance(14 * 60 * 60_000 - 1000);
+    expect((await store(service, first, {})).status).toBe(429);
+    clock.advance(1000);
+    expect((await store(service, first, {})).status).toBe(200);
+  });
 });
 
 describe('cancelling a pickup request', () => {

@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
-import { HttpError, limitedText, readForm, smallBody } from './http.ts';
+import type { DiskRoom } from './diskRoom.ts';
+import { HttpError, limitedText, readForm, smallBody, tooMany } from './http.ts';
 import type { AppEnv, FieldReader } from './http.ts';
-import { laosTimestamp } from './time.ts';
+import { laoDayOf, laosTimestamp } from './time.ts';
+import type { Clock } from './time.ts';
 import { hasUnsafeCharacters } from './validation.ts';
 
 /** Pickup request states: 0 cancelled, 1 waiting for confirmation, 2 on the way, 3 done. */
@@ -116,13 +118,26 @@ function detail(form: FieldReader): string {
   return value;
 }
 
+/** Index of one account's requests by time, so that a day's count reads only that day's. */
+export const SCHEMA_CALLS_BY_DAY =
+  'CREATE INDEX IF NOT EXISTS callgoods_by_user_and_time ON callgoods(user_id, created_at);';
+
+export interface CallGoodsDeps {
+  /** Pickup requests one account may make in a Lao calendar day. */
+  pickupsPerAccount: number;
+  now: Clock;
+  room: DiskRoom;
+}
+
 /**
  * The signed-in customer's pickup requests, mounted under /api: made, listed and cancelled by
- * their owner alone. Everything the app sends is checked; nothing else is stored.
+ * their owner alone, at most so many a day. Everything the app sends is checked; nothing else is
+ * stored.
  */
 export function callGoodsRoutes(
   db: Database.Database,
   requireSession: MiddlewareHandler<AppEnv>,
+  { pickupsPerAccount, now, room }: CallGoodsDeps,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const exists = {
@@ -141,6 +156,19 @@ export function callGoodsRoutes(
        @appointment, @productCount, @weight, @large, @height, @longs, @detail, ${WAITING},
        @at, @at)`,
   );
+  const madeOnDay = db.prepare<[number, string, string], { n: number }>(
+    'SELECT count(*) AS n FROM callgoods WHERE user_id = ? AND created_at BETWEEN ? AND ?',
+  );
+  const store = db.transaction((userId: number, request: CallRequest) => {
+    const { at, first, last, leftMs } = laoDayOf(now());
+    if ((madeOnDay.get(userId, first, last)?.n ?? 0) >= pickupsPerAccount) {
+      throw tooMany(
+        `An account may request at most ${pickupsPerAccount} pickups a day. Please request again tomorrow.`,
+        leftMs,
+      );
+    }
+    return Number(insert.run({ ...request, userId, at }).lastInsertRowid);
+  });
   const mine = db.prepare<[number]>(
     `SELECT id, vihicle_type_id, goods_types_id, product_type_id, latitude, longitude,
        appoinment_time, product_count, weight, large, height, longs, detal, status, user_id,
@@ -195,8 +223,8 @@ export function callGoodsRoutes(
   routes.post('/callgoods/store', requireSession, smallBody, async (c) => {
     const { user } = c.get('session');
     const request = readRequest(await readForm(c), user.id);
-    const { lastInsertRowid } = insert.run({ ...request, userId: user.id, at: laosTimestamp() });
-    return c.json({ message: 'The pickup request is saved.', id: Number(lastInsertRowid) });
+    await room.ensure();
+    return c.json({ message: 'The pickup request is saved.', id: store(user.id, request) });
   });
 
   routes.get('/callgoods', requireSession, (c) => {

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { addressKey, clientAddress } from './clientAddress.ts';
+import { addressKey, clientAddress, isHttpsRequest } from './clientAddress.ts';
 
 describe('addressKey', () => {
   it.each([
@@ -36,4 +36,25 @@ describe('clientAddress', () => {
   ])('takes $address from $forwarded when trustProxy is $trustProxy', async (example) => {
     expect(await addressOf(example.trustProxy, example.forwarded)).toBe(example.address);
   });
+});
+
+describe('isHttpsRequest', () => {
+  it.each([
+    { url: 'http://127.0.0.1/', trustProxy: true, forwarded: 'https', isHttps: true },
+    { url: 'http://127.0.0.1/', trustProxy: true, forwarded: 'http, https', isHttps: true },
+    // The client wrote the first entry; the proxy added the last.
+    { url: 'http://127.0.0.1/', trustProxy: true, forwarded: 'https, http', isHttps: false },
+    { url: 'http://127.0.0.1/', trustProxy: false, forwarded: 'https', isHttps: false },
+    { url: 'http://127.0.0.1/', trustProxy: true, forwarded: undefined, isHttps: false },
+    { url: 'https://127.0.0.1/', trustProxy: false, forwarded: undefined, isHttps: true },
+  ] satisfies { url: string; trustProxy: boolean; forwarded?: string; isHttps: boolean }[])(
+    'is $isHttps for $url with X-Forwarded-Proto $forwarded when trustProxy is $trustProxy',
+    async ({ url, trustProxy, forwarded, isHttps }) => {
+      const app = new Hono();
+      app.get('/', (c) => c.json(isHttpsRequest(c, trustProxy)));
+      const headers: Record<string, string> =
+        forwarded === undefined ? {} : { 'X-Forwarded-Proto': forwarded };
+      expect(await (await app.request(url, { headers })).json()).toBe(isHttps);
+    },
+  );
 });

@@ -10,7 +10,7 @@ import type { Context } from 'hono';
  */
 export function clientAddress(c: Context, trustProxy: boolean): string {
   if (trustProxy) {
-    const added = (c.req.header('x-forwarded-for') ?? '').split(',').at(-1)?.trim() ?? '';
+    const added = addedByProxy(c, 'x-forwarded-for');
     if (isIP(added) !== 0) return addressKey(added);
   }
   let peer: string | undefined;
@@ -20,6 +20,21 @@ export function clientAddress(c: Context, trustProxy: boolean): string {
     // Requests that do not come over a socket (app.request in tests) have no peer.
   }
   return peer === undefined || isIP(peer) === 0 ? 'unknown' : addressKey(peer);
+}
+
+/**
+ * Whether the browser reached the service over https: directly, or through that proxy, which
+ * then says so in the last entry of X-Forwarded-Proto.
+ */
+export function isHttpsRequest(c: Context, trustProxy: boolean): boolean {
+  if (new URL(c.req.url).protocol === 'https:') return true;
+  if (!trustProxy) return false;
+  return addedByProxy(c, 'x-forwarded-proto').toLowerCase() === 'https';
+}
+
+/** The last entry of a list header: the one the proxy added, whatever the client wrote. */
+function addedByProxy(c: Context, header: string): string {
+  return (c.req.header(header) ?? '').split(',').at(-1)?.trim() ?? '';
 }
 
 /**

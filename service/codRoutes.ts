@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
 import { CodRegistrationStore, WAITING_TYPE } from './codRegistrations.ts';
 import type { CodApplication } from './codRegistrations.ts';
+import type { DiskRoom } from './diskRoom.ts';
 import { HttpError, limitedText, readForm, smallBody } from './http.ts';
 import type { AppEnv, FieldReader } from './http.ts';
 import { MAX_NAME_LENGTH, MAX_PHONE_TEXT } from './validation.ts';
@@ -50,6 +51,7 @@ function isCalendarDate(value: string): boolean {
 export function codRoutes(
   db: Database.Database,
   requireSession: MiddlewareHandler<AppEnv>,
+  room: DiskRoom,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const store = new CodRegistrationStore(db);
@@ -100,7 +102,9 @@ export function codRoutes(
 
   routes.post('/customer/addcus', requireSession, smallBody, async (c) => {
     const { user } = c.get('session');
-    store.apply(user.id, readApplication(await readForm(c), user.id));
+    const application = readApplication(await readForm(c), user.id);
+    await room.ensure();
+    store.apply(user.id, application);
     return c.json({ message: 'The application is waiting for approval.', type: WAITING_TYPE });
   });
 

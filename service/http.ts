@@ -6,10 +6,11 @@ import { hasUnsafeCharacters } from './validation.ts';
 
 export interface AppEnv {
   /**
-   * client: the address per-address bounds count (./clientAddress.ts); drainBytes: how much of
-   * an oversized body is read and dropped before its 413 (limitBody).
+   * client: the address per-address bounds count (./clientAddress.ts); isHttps: whether the
+   * browser reached the service over https; drainBytes: how much of an oversized body is read
+   * and dropped before its 413 (limitBody).
    */
-  Variables: { session: Session; client: string; drainBytes: number };
+  Variables: { session: Session; client: string; isHttps: boolean; drainBytes: number };
 }
 
 /** A refusal with its status; the app-wide error handler answers it as {"message"}. */

@@ -6,6 +6,8 @@ export interface ServiceLimits extends LoginBounds {
   registrationsPerAddress: number;
   /** Bookings of one account within one Lao calendar day. */
   bookingsPerAccount: number;
+  /** Pickup requests of one account within one Lao calendar day. */
+  pickupsPerAccount: number;
   /** Public bill, parcel and journey lookups from one address within a minute. */
   lookupsPerAddress: number;
 }
@@ -17,6 +19,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   slowdownMaxMs: 5000,
   registrationsPerAddress: 10,
   bookingsPerAccount: 500,
+  pickupsPerAccount: 50,
   lookupsPerAddress: 120,
 };
 

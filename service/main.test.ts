@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -55,11 +55,22 @@ function start(env: NodeJS.ProcessEnv = {}): Promise<Run> {
   });
 }
 
-/** Runs the service on a start that must fail; gives its exit status and what it printed. */
-function failedStart(env: NodeJS.ProcessEnv): Promise<{ status: number | null; printed: string }> {
+/**
+ * Runs the service on a start that must fail, as the user `as` if given; gives its exit status
+ * and what it printed.
+ */
+function failedStart(
+  env: NodeJS.ProcessEnv,
+  as: { uid: number; gid: number } | Record<string, never> = {},
+): Promise<{ status: number | null; printed: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: baseEnv(env),
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...as,
+  });
+  // A start that goes on after all must not outlive the test.
+  onTestFinished(() => {
+    if (child.exitCode === null) child.kill('SIGTERM');
   });
   let printed = '';
   child.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString('utf8')));
@@ -114,5 +125,25 @@ describe('the service entry', () => {
     expect(printed).toMatch(half.message);
     expect(printed).toContain(dbPath);
     expect(printed).toMatch(/^demo service: [^\n]+\n$/);
+  });
+
+  it('stops with one line naming a database file it may not write', async () => {
+    const dbPath = tempDbPath();
+    createDemoService({ dbPath, scryptCost: TEST_SCRYPT_COST }).close();
+    chmodSync(dbPath, 0o444);
+    // Only the file is read-only: the folder is open to all.
+    chmodSync(path.dirname(dbPath), 0o777);
+    // Root writes any file whatever its mode; a user of no privileges does not.
+    const isRoot = process.getuid?.() === 0;
+    const { status, printed } = await failedStart(
+      { DEMO_DB: dbPath },
+      isRoot ? { uid: 65534, gid: 65534 } : {},
+    );
+    expect(status).toBe(1);
+    expect(printed).toBe(
+      `demo service: The database file ${dbPath} cannot be written (attempt to write a readonly ` +
+        "database). Let the service's user write it and its folder, where SQLite keeps its -wal " +
+        'and -shm files beside it, or point DEMO_DB at another file.\n',
+    );
   });
 });

@@ -2,10 +2,11 @@ import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
 import { billCode, billStore, MAX_DAY_SEQUENCE } from './billStore.ts';
+import type { DiskRoom } from './diskRoom.ts';
 import { HttpError, limitedText, readForm, smallBody, tooMany } from './http.ts';
 import type { AppEnv, FieldReader } from './http.ts';
 import { chargeableKg } from './pricing.ts';
-import { laosTimestamp } from './time.ts';
+import { laoDayOf } from './time.ts';
 import type { Clock } from './time.ts';
 import type { UserRow } from './users.ts';
 import { MAX_NAME_LENGTH, MAX_PHONE_TEXT } from './validation.ts';
@@ -103,18 +104,11 @@ function dayPrefix(at: string): number {
   return Number(at.slice(2, 10).replaceAll('-', ''));
 }
 
-const DAY_MS = 24 * 60 * 60_000;
-
-/** Milliseconds from a Lao timestamp taken at `ms` to the next Lao midnight. */
-function untilLaoMidnight(at: string, ms: number): number {
-  const [hours = 0, minutes = 0, seconds = 0] = at.slice(11).split(':').map(Number);
-  return DAY_MS - ((hours * 60 + minutes) * 60 + seconds) * 1000 - (ms % 1000);
-}
-
 export interface OrderDeps {
   /** Bookings one account may make in a Lao calendar day. */
   bookingsPerAccount: number;
   now: Clock;
+  room: DiskRoom;
 }
 
 /**
@@ -125,7 +119,7 @@ export interface OrderDeps {
 export function orderRoutes(
   db: Database.Database,
   requireSession: MiddlewareHandler<AppEnv>,
-  { bookingsPerAccount, now }: OrderDeps,
+  { bookingsPerAccount, now, room }: OrderDeps,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const exists = {
@@ -152,14 +146,12 @@ export function orderRoutes(
   const bills = billStore(db);
 
   const store = db.transaction((user: UserRow, booking: Booking) => {
-    const ms = now();
-    const at = laosTimestamp(new Date(ms));
-    const date = at.slice(0, 10);
-    const booked = bookedOnDay.get(user.id, `${date} 00:00:00`, `${date} 23:59:59`)?.n ?? 0;
+    const { at, first, last, leftMs } = laoDayOf(now());
+    const booked = bookedOnDay.get(user.id, first, last)?.n ?? 0;
     if (booked >= bookingsPerAccount) {
       throw tooMany(
         `An account may book at most ${bookingsPerAccount} parcels a day. Please book again tomorrow.`,
-        untilLaoMidnight(at, ms),
+        leftMs,
       );
     }
     const day = dayPrefix(at);
@@ -270,6 +262,7 @@ export function orderRoutes(
   routes.post('/apireceive/order', requireSession, smallBody, async (c) => {
     const { user } = c.get('session');
     const booking = readBooking(await readForm(c), user);
+    await room.ensure();
     const { code, parcelCode } = store(user, booking);
     return c.json({ message: 'The booking is saved.', code, parcel_code: parcelCode });
   });

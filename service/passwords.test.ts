@@ -15,6 +15,11 @@ describe('password hashes', () => {
     await expect(hasher.verify('same', hasher.hashSync('same'))).resolves.toBe(true);
   });
 
+  it.each([2, 16, 2 ** 15])('are made and checked at cost %i', async (cost) => {
+    const stored = createPasswordHasher(cost).hashSync('password1');
+    await expect(createPasswordHasher(cost).verify('password1', stored)).resolves.toBe(true);
+  });
+
   it('are checked with the cost they were made with', async () => {
     const stored = createPasswordHasher(2048).hashSync('password1');
     await expect(hasher.verify('password1', stored)).resolves.toBe(true);

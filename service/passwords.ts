@@ -1,5 +1,6 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { ScryptOptions } from 'node:crypto';
+import { DEFAULT_HASH_THREADS, HashThreads } from './hashThreads.ts';
 
 /** scrypt's N: 2^15 with r = 8 costs about 32 MiB and a few tens of milliseconds per hash. */
 export const DEFAULT_SCRYPT_COST = 2 ** 15;
@@ -11,9 +12,13 @@ const SALT_LENGTH = 16;
 
 export interface PasswordHasher {
   hash(password: string): Promise<string>;
-  /** For seeding, which runs once inside the synchronous database set-up. */
+  /** For seeding inside the synchronous database set-up, and what else is hashed once at start. */
   hashSync(password: string): string;
   verify(password: string, stored: string): Promise<boolean>;
+  /** Starts a hashing thread ahead of the first hash. */
+  warm(): Promise<void>;
+  /** Stops the hashing threads. */
+  close(): void;
 }
 
 export function checkScryptCost(cost: number): number {
@@ -25,10 +30,17 @@ export function checkScryptCost(cost: number): number {
 
 /**
  * Hashes carry their own parameters ("scrypt$N$r$p$salt$key"), so a database seeded with one
- * cost still verifies after the service is started with another.
+ * cost still verifies after the service is started with another. They are worked out on
+ * `threads` threads of their own.
  */
-export function createPasswordHasher(cost: number = DEFAULT_SCRYPT_COST): PasswordHasher {
+export function createPasswordHasher(
+  cost: number = DEFAULT_SCRYPT_COST,
+  threads: number = DEFAULT_HASH_THREADS,
+): PasswordHasher {
   const params = { cost: checkScryptCost(cost), blockSize: BLOCK_SIZE, parallelism: PARALLELISM };
+  const pool = new HashThreads(threads);
+  const derive = (password: string, salt: Buffer, derived: ScryptParams, length: number) =>
+    pool.scrypt({ password, salt, length, options: options(derived) });
   return {
     async hash(password) {
       const salt = randomBytes(SALT_LENGTH);
@@ -44,6 +56,10 @@ export function createPasswordHasher(cost: number = DEFAULT_SCRYPT_COST): Passwo
       const key = await derive(password, parsed.salt, parsed.params, parsed.key.length);
       return timingSafeEqual(key, parsed.key);
     },
+    warm: () => pool.warm(),
+    close() {
+      void pool.close();
+    },
   };
 }
 
@@ -54,17 +70,10 @@ interface ScryptParams {
 }
 
 function options({ cost, blockSize, parallelism }: ScryptParams): ScryptOptions {
-  // Node refuses more than 32 MiB by default; allow twice what these parameters need.
-  return { N: cost, r: blockSize, p: parallelism, maxmem: 256 * cost * blockSize * parallelism };
-}
-
-function derive(password: string, salt: Buffer, params: ScryptParams, length: number) {
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password, salt, length, options(params), (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+  // Node refuses more than 32 MiB by default; allow twice what large parameters need, and
+  // Node's default for small ones, whose fixed overhead outweighs their blocks.
+  const maxmem = Math.max(32 * 1024 * 1024, 256 * cost * blockSize * parallelism);
+  return { N: cost, r: blockSize, p: parallelism, maxmem };
 }
 
 function format({ cost, blockSize, parallelism }: ScryptParams, salt: Buffer, key: Buffer): string {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
+import type { DiskRoom } from './diskRoom.ts';
 import type { AppEnv, FieldReader } from './http.ts';
 import {
   HttpError,
@@ -65,11 +66,13 @@ export interface ProfileDeps {
   db: Database.Database;
   users: UserStore;
   images: ProfileImageStore;
+  /** A new picture is refused while the disk is short; a change of the texts is not. */
+  room: DiskRoom;
 }
 
 /** The signed-in user's own profile change, as a form or with a new picture; under /api. */
 export function profileRoutes(
-  { db, users, images }: ProfileDeps,
+  { db, users, images, room }: ProfileDeps,
   session: MiddlewareHandler<AppEnv>,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -84,6 +87,7 @@ export function profileRoutes(
     };
     checkPhone(form.read, user);
     const { image } = form;
+    if (image !== null) await room.ensure();
     const updated = db.transaction(() =>
       users.updateProfile(user.id, {
         ...change,

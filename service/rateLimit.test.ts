@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOGIN_PAIR_WINDOW_MS, LoginThrottle, SlidingCounter, WindowLimit } from './rateLimit.ts';
+import { LOGIN_PHONE_WINDOW_MS, LoginThrottle, SlidingCounter, WindowLimit } from './rateLimit.ts';
 import type { LoginAdmission, LoginBounds } from './rateLimit.ts';
 import { TestClock } from './testHelpers.ts';
 
@@ -92,113 +92,141 @@ function throttle(clock = new TestClock()) {
     return Promise.resolve();
   });
   /** Admits a login and, when admitted, finishes it at once with the given outcome. */
-  const attempt = async (phone: string, address: string, isRight: boolean) => {
-    const admission = await logins.admit(phone, address);
+  const attempt = async (
+    phone: string,
+    address: string,
+    device: string | null,
+    isRight: boolean,
+  ): Promise<Outcome> => {
+    const waits = slept.length;
+    const admission = await logins.admit(phone, address, device);
     if ('retryAfterMs' in admission) return 'refused';
     admission.finish(isRight);
-    return 'checked';
+    return slept.length > waits ? 'slowed' : 'checked';
   };
   return { logins, slept, attempt, clock };
 }
 
+type Outcome = 'checked' | 'slowed' | 'refused';
+/** Phone, address, the device cookie proved (or null), whether the password is right, outcome. */
+type Step = readonly [string, string, string | null, boolean, Outcome];
+
+const repeat = (times: number, step: Step): Step[] => Array.from({ length: times }, () => step);
+
 describe('LoginThrottle', () => {
   it.each([
     {
-      name: 'wrong twice, then right from the same address',
-      steps: [
-        ['p', 'A', false, 'checked'],
-        ['p', 'A', false, 'checked'],
-        ['p', 'A', true, 'refused'],
-      ],
+      name: 'wrong twice, then right from the same address: slowed, not refused',
+      steps: [...repeat(2, ['p', 'A', null, false, 'checked']), ['p', 'A', null, true, 'slowed']],
     },
     {
       name: 'wrong twice, then right from another address',
-      steps: [
-        ['p', 'A', false, 'checked'],
-        ['p', 'A', false, 'checked'],
-        ['p', 'B', true, 'checked'],
-      ],
+      steps: [...repeat(2, ['p', 'A', null, false, 'checked']), ['p', 'B', null, true, 'checked']],
     },
     {
       name: 'a right password clears its own pair only',
+      steps: [1, 2].flatMap((): Step[] => [
+        ['p', 'A', null, false, 'checked'],
+        ['p', 'A', null, true, 'checked'],
+      ]),
+    },
+    {
+      name: 'wrong on many phones from one address: that address is slowed, never refused',
       steps: [
-        ['p', 'A', false, 'checked'],
-        ['p', 'A', true, 'checked'],
-        ['p', 'A', false, 'checked'],
-        ['p', 'A', true, 'checked'],
+        ['p1', 'A', null, false, 'checked'],
+        ['p2', 'A', null, false, 'checked'],
+        ['p3', 'A', null, false, 'checked'],
+        ...repeat(20, ['p4', 'A', null, true, 'slowed']),
+        ['p4', 'B', null, true, 'checked'],
       ],
     },
     {
-      name: 'wrong on many phones from one address',
+      name: 'a phone guessed at past its cap: refused without its device cookie, let in with it',
       steps: [
-        ['p1', 'A', false, 'checked'],
-        ['p2', 'A', false, 'checked'],
-        ['p3', 'A', false, 'checked'],
-        ['p4', 'A', true, 'refused'],
-        ['p4', 'B', true, 'checked'],
+        ['p', 'G1', null, false, 'checked'],
+        ['p', 'G2', null, false, 'checked'],
+        ['p', 'G3', null, false, 'checked'],
+        ['p', 'G4', null, false, 'checked'],
+        ['p', 'B', null, true, 'refused'],
+        ['p', 'B', 'd', true, 'checked'],
+      ],
+    },
+    {
+      name: 'the device cookie is neither slowed nor refused behind an attacked address',
+      steps: [
+        ...repeat(2, ['p', 'A', null, false, 'checked']),
+        ...repeat(2, ['p', 'A', null, false, 'slowed']),
+        ['p', 'A', null, true, 'refused'],
+        ['p', 'A', 'd', true, 'checked'],
+        ['q', 'A', null, true, 'slowed'],
+      ],
+    },
+    {
+      name: "a device cookie's wrong passwords count against it alone",
+      steps: [
+        ...repeat(4, ['p', 'A', 'd', false, 'checked']),
+        ['p', 'A', null, true, 'checked'],
+        ['p', 'A', 'another device', true, 'checked'],
+      ],
+    },
+    {
+      name: 'a device cookie past its own bound is taken for a stranger',
+      steps: [
+        ...repeat(4, ['p', 'A', 'd', false, 'checked']),
+        ...repeat(2, ['p', 'A', 'd', false, 'checked']),
+        ...repeat(2, ['p', 'A', 'd', false, 'slowed']),
+        ['p', 'B', null, true, 'refused'],
+        ['p', 'B', 'another device', true, 'checked'],
       ],
     },
     {
       name: 'right passwords are never counted',
-      steps: Array.from({ length: 10 }, () => ['p', 'A', true, 'checked'] as const),
+      steps: repeat(10, ['p', 'A', null, true, 'checked']),
     },
-  ] satisfies {
-    name: string;
-    steps: readonly (readonly [string, string, boolean, 'checked' | 'refused'])[];
-  }[])('$name', async ({ steps }) => {
+  ] satisfies { name: string; steps: Step[] }[])('$name', async ({ steps }) => {
     const { attempt } = throttle();
     const outcomes = [];
-    for (const [phone, address, isRight] of steps) {
-      outcomes.push(await attempt(phone, address, isRight));
+    for (const [phone, address, device, isRight] of steps) {
+      outcomes.push(await attempt(phone, address, device, isRight));
     }
-    expect(outcomes).toEqual(steps.map((step) => step[3]));
+    expect(outcomes).toEqual(steps.map((step) => step[4]));
   });
 
-  it('refuses a pair until its oldest counted failure is 15 minutes old', async () => {
+  it('refuses a capped phone until its oldest counted failure is an hour old', async () => {
     const { logins, attempt, clock } = throttle();
-    await attempt('p', 'A', false);
+    await attempt('p', 'G1', null, false);
     clock.advance(60_000);
-    await attempt('p', 'A', false);
-    const refused = (await logins.admit('p', 'A')) as { retryAfterMs: number };
-    expect(refused.retryAfterMs).toBe(LOGIN_PAIR_WINDOW_MS - 60_000);
+    for (const guesser of ['G2', 'G3', 'G4']) await attempt('p', guesser, null, false);
+    const refused = (await logins.admit('p', 'B', null)) as { retryAfterMs: number };
+    expect(refused.retryAfterMs).toBe(LOGIN_PHONE_WINDOW_MS - 60_000);
     clock.advance(refused.retryAfterMs);
-    expect(await attempt('p', 'A', true)).toBe('checked');
+    expect(await attempt('p', 'B', null, true)).toBe('checked');
   });
 
-  it('slows a phone guessed at from many addresses, growing to the longest delay', async () => {
-    const { logins, slept, attempt } = throttle();
-    for (let guess = 0; guess < bounds.failuresPerPhone; guess += 1) {
-      await attempt('p', `guesser ${guess}`, false);
-    }
-    expect(slept).toEqual([]);
-    expect(logins.delayFor('p')).toBe(500);
-    // The owner, from an address of his own, is slowed but let in.
-    expect(await attempt('p', 'owner', true)).toBe('checked');
-    expect(slept).toEqual([500]);
-    for (let guess = 0; guess < 20; guess += 1) await attempt('p', `more ${guess}`, false);
-    expect(logins.delayFor('p')).toBe(bounds.slowdownMaxMs);
-    expect(logins.delayFor('another phone')).toBe(0);
+  it('slows an address step by step up to the longest delay', async () => {
+    const { slept, attempt } = throttle();
+    for (let guess = 0; guess < 15; guess += 1) await attempt(`p${guess}`, 'A', null, false);
+    expect(slept).toEqual([500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 4500, 5000, 5000, 5000]);
   });
 
-  it('holds parallel checks of one pair at its bound, then refuses them once it is used up', async () => {
+  it('holds parallel checks of one phone at its cap, then refuses them once it is used up', async () => {
     const { logins } = throttle();
-    const admissions: Promise<LoginAdmission>[] = Array.from({ length: 4 }, () =>
-      logins.admit('p', 'A'),
+    const admissions: Promise<LoginAdmission>[] = Array.from({ length: 6 }, (_, guesser) =>
+      logins.admit('p', `G${String(guesser)}`, null),
     );
-    const first = await admissions[0];
-    const second = await admissions[1];
-    let isThirdSettled = false;
-    void admissions[2]?.then(() => {
-      isThirdSettled = true;
+    const admitted = await Promise.all(admissions.slice(0, 4));
+    let isFifthSettled = false;
+    void admissions[4]?.then(() => {
+      isFifthSettled = true;
     });
-    // The two checks in flight fill the bound: the third waits for one of them.
+    // The four checks in flight fill the cap: the fifth waits for one of them.
     await new Promise((resolve) => setImmediate(resolve));
-    expect(isThirdSettled).toBe(false);
-    if (first === undefined || 'retryAfterMs' in first) throw new Error('not admitted');
-    if (second === undefined || 'retryAfterMs' in second) throw new Error('not admitted');
-    first.finish(false);
-    second.finish(false);
-    const rest = await Promise.all(admissions.slice(2));
+    expect(isFifthSettled).toBe(false);
+    for (const admission of admitted) {
+      if ('retryAfterMs' in admission) throw new Error('not admitted');
+      admission.finish(false);
+    }
+    const rest = await Promise.all(admissions.slice(4));
     expect(rest.map((admission) => 'retryAfterMs' in admission)).toEqual([true, true]);
   });
 });

@@ -116,11 +116,14 @@ class InFlight {
 }
 
 export interface LoginBounds {
-  /** Wrong passwords for one phone from one address within 15 minutes; then that pair waits. */
+  /** Wrong passwords for one phone from one address within 15 minutes; past it, that pair's answers are slowed. */
   failuresPerPhoneAndAddress: number;
-  /** Wrong passwords from one address, whatever the phone, within 15 minutes. */
+  /** Wrong passwords from one address, whatever the phone, within 15 minutes; past it, its answers are slowed. */
   failuresPerAddress: number;
-  /** Wrong passwords for one phone from anywhere within an hour; past it, answers are slowed. */
+  /**
+   * Wrong passwords for one phone within an hour from browsers without its device cookie; past
+   * it, they are refused. Each device cookie has as many of its own.
+   */
   failuresPerPhone: number;
   /** The longest a slowed answer waits. */
   slowdownMaxMs: number;
@@ -128,8 +131,8 @@ export interface LoginBounds {
 
 export const LOGIN_PAIR_WINDOW_MS = 15 * 60_000;
 const LOGIN_ADDRESS_WINDOW_MS = 15 * 60_000;
-const LOGIN_PHONE_WINDOW_MS = 60 * 60_000;
-/** Each wrong password past the phone's bound adds this share of the longest delay. */
+export const LOGIN_PHONE_WINDOW_MS = 60 * 60_000;
+/** Each wrong password past a slowing bound adds this share of the longest delay. */
 const SLOWDOWN_STEPS = 10;
 
 export type Sleep = (ms: number) => Promise<void>;
@@ -146,90 +149,118 @@ export interface AdmittedLogin {
 
 export type LoginAdmission = AdmittedLogin | { retryAfterMs: number };
 
+/** A cap on failures per key over a window, with the checks under way that may add to them. */
+class Cap {
+  readonly failures: SlidingCounter;
+  readonly inFlight = new InFlight();
+  readonly bound: number;
+
+  constructor(windowMs: number, bound: number, now: Clock) {
+    this.bound = bound;
+    this.failures = new SlidingCounter(windowMs, bound, now);
+  }
+
+  /** Whether failures so far and the checks under way leave room for one more check. */
+  hasRoom(key: string): boolean {
+    return this.failures.count(key) + this.inFlight.count(key) < this.bound;
+  }
+}
+
 /**
- * Throttles password checks without letting strangers lock an owner out: only wrong passwords
- * count; a phone and address pair, or an address, that guessed too often is refused for a while;
- * a phone guessed at from many addresses is only slowed, so its owner still gets in from a new
- * address. Checks in flight count against the refusing bounds, so parallel guesses queue
- * instead of slipping past them, while right passwords in parallel all get through.
+ * Throttles password checks without letting strangers lock an owner out. A browser that signed
+ * in to an account before proves it with its device cookie and is neither slowed nor refused
+ * for that account; only its own wrong passwords count against it. Everyone else's wrong
+ * passwords slow later answers to the same phone from the same address, and to any phone from
+ * the same address, which is often shared by many customers, so it is never refused; and they
+ * cap one phone's checks in an hour, past which logins without its cookie are refused. Checks
+ * under way count against the caps, so parallel guesses queue instead of slipping past them,
+ * while right passwords in parallel all get through.
  */
 export class LoginThrottle {
   readonly #bounds: LoginBounds;
   readonly #sleep: Sleep;
   readonly #pairs: SlidingCounter;
   readonly #addresses: SlidingCounter;
-  readonly #phones: SlidingCounter;
-  readonly #pairsInFlight = new InFlight();
-  readonly #addressesInFlight = new InFlight();
+  readonly #phones: Cap;
+  readonly #devices: Cap;
   #waiting: (() => void)[] = [];
 
   constructor(bounds: LoginBounds, now: Clock, sleep: Sleep = realSleep) {
     this.#bounds = bounds;
     this.#sleep = sleep;
-    this.#pairs = new SlidingCounter(LOGIN_PAIR_WINDOW_MS, bounds.failuresPerPhoneAndAddress, now);
-    this.#addresses = new SlidingCounter(LOGIN_ADDRESS_WINDOW_MS, bounds.failuresPerAddress, now);
-    this.#phones = new SlidingCounter(
-      LOGIN_PHONE_WINDOW_MS,
-      bounds.failuresPerPhone + SLOWDOWN_STEPS,
+    const keep = (bound: number) => bound + SLOWDOWN_STEPS;
+    this.#pairs = new SlidingCounter(
+      LOGIN_PAIR_WINDOW_MS,
+      keep(bounds.failuresPerPhoneAndAddress),
       now,
     );
+    this.#addresses = new SlidingCounter(
+      LOGIN_ADDRESS_WINDOW_MS,
+      keep(bounds.failuresPerAddress),
+      now,
+    );
+    this.#phones = new Cap(LOGIN_PHONE_WINDOW_MS, bounds.failuresPerPhone, now);
+    this.#devices = new Cap(LOGIN_PHONE_WINDOW_MS, bounds.failuresPerPhone, now);
   }
 
-  /** How long a login for the phone is held back before its password is checked. */
-  delayFor(phone: string): number {
-    const over = this.#phones.count(phone) - this.#bounds.failuresPerPhone;
+  /**
+   * Admits a login for `phone` from `address`; `device` is the device cookie the browser proved
+   * for the phone's account, or null.
+   */
+  async admit(phone: string, address: string, device: string | null): Promise<LoginAdmission> {
+    if (device !== null && this.#devices.hasRoom(device)) {
+      return this.#track([this.#devices, device], () => undefined);
+    }
+    // A device cookie that has guessed too often proves nothing more: it is a stranger's login.
+    const pair = `${address} ${phone}`;
+    const delay = Math.max(
+      this.#delay(this.#pairs.count(pair), this.#bounds.failuresPerPhoneAndAddress),
+      this.#delay(this.#addresses.count(address), this.#bounds.failuresPerAddress),
+    );
+    if (delay > 0) await this.#sleep(delay);
+    for (;;) {
+      const retryAfterMs = this.#phones.failures.waitBelow(phone, this.#phones.bound);
+      if (retryAfterMs > 0) return { retryAfterMs };
+      if (this.#phones.hasRoom(phone)) break;
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    }
+    return this.#track([this.#phones, phone], (isRight) => {
+      if (isRight) {
+        this.#pairs.clear(pair);
+      } else {
+        this.#pairs.add(pair);
+        this.#addresses.add(address);
+      }
+    });
+  }
+
+  /** The hold-back of a login after `failures`, past a slowing bound. */
+  #delay(failures: number, bound: number): number {
+    const over = failures - bound;
     if (over < 0) return 0;
     const step = this.#bounds.slowdownMaxMs / SLOWDOWN_STEPS;
     return Math.min(this.#bounds.slowdownMaxMs, Math.ceil(step * (over + 1)));
   }
 
-  async admit(phone: string, address: string): Promise<LoginAdmission> {
-    const delay = this.delayFor(phone);
-    if (delay > 0) await this.#sleep(delay);
-    const pair = `${address} ${phone}`;
-    const bounded = [
-      {
-        key: pair,
-        failures: this.#pairs,
-        inFlight: this.#pairsInFlight,
-        bound: this.#bounds.failuresPerPhoneAndAddress,
-      },
-      {
-        key: address,
-        failures: this.#addresses,
-        inFlight: this.#addressesInFlight,
-        bound: this.#bounds.failuresPerAddress,
-      },
-    ];
-    for (;;) {
-      const retryAfterMs = Math.max(
-        ...bounded.map(({ key, failures, bound }) => failures.waitBelow(key, bound)),
-      );
-      if (retryAfterMs > 0) return { retryAfterMs };
-      const hasRoom = bounded.every(
-        ({ key, failures, inFlight, bound }) => failures.count(key) + inFlight.count(key) < bound,
-      );
-      if (hasRoom) break;
-      await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    }
-    for (const { key, inFlight } of bounded) inFlight.change(key, 1);
+  /** Counts the check against its cap while it is under way, and afterwards if it was wrong. */
+  #track([cap, key]: [Cap, string], onFinish: (isRight: boolean) => void): AdmittedLogin {
+    cap.inFlight.change(key, 1);
     let isFinished = false;
     return {
       finish: (isRight) => {
         if (isFinished) return;
         isFinished = true;
-        if (isRight) {
-          this.#pairs.clear(pair);
-        } else {
-          this.#pairs.add(pair);
-          this.#addresses.add(address);
-          this.#phones.add(phone);
-        }
-        for (const { key, inFlight } of bounded) inFlight.change(key, -1);
-        const waiting = this.#waiting;
-        this.#waiting = [];
-        for (const wake of waiting) wake();
+        cap.inFlight.change(key, -1);
+        if (!isRight) cap.failures.add(key);
+        onFinish(isRight);
+        this.#wake();
       },
     };
+  }
+
+  #wake(): void {
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const wake of waiting) wake();
   }
 }

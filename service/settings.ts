@@ -1,5 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MIN_DEVICE_SECRET_LENGTH } from './deviceCookies.ts';
+import { DEFAULT_MIN_FREE_MB } from './diskRoom.ts';
+import { DEFAULT_HASH_THREADS } from './hashThreads.ts';
 import { DEFAULT_DRAIN_FACTOR } from './http.ts';
 import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS } from './limits.ts';
 import type { ServerTimeouts, ServiceLimits } from './limits.ts';
@@ -14,11 +17,14 @@ export interface ServiceSettings {
   dbPath: string;
   staticDir: string;
   scryptCost: number;
+  hashThreads: number;
   limits: ServiceLimits;
   trustProxy: boolean;
+  deviceCookieSecret: string | undefined;
   tokenLifetimeDays: number;
   timeouts: ServerTimeouts;
   oversizeDrainFactor: number;
+  minFreeBytes: number;
   serviceRoot: string | undefined;
   imageOrigins: string[];
 }
@@ -31,6 +37,7 @@ const LIMIT_SETTINGS = {
   LOGIN_SLOWDOWN_MAX_MS: 'slowdownMaxMs',
   REGISTRATIONS_PER_ADDRESS: 'registrationsPerAddress',
   BOOKINGS_PER_ACCOUNT: 'bookingsPerAccount',
+  PICKUPS_PER_ACCOUNT: 'pickupsPerAccount',
   LOOKUPS_PER_ADDRESS: 'lookupsPerAddress',
 } as const satisfies Record<string, keyof ServiceLimits>;
 
@@ -38,10 +45,12 @@ const serviceDir = path.dirname(fileURLToPath(import.meta.url));
 
 /**
  * PORT (8080), DEMO_DB (service/data/demo.sqlite; ":memory:" for a throwaway database),
- * STATIC_DIR (dist/ of the repository), SCRYPT_N (2^15), the bounds of LIMIT_SETTINGS and
- * TRUST_PROXY ("1" behind a reverse proxy of one's own, else off), TOKEN_LIFETIME_DAYS (30) and
+ * STATIC_DIR (dist/ of the repository), SCRYPT_N (2^15), HASH_THREADS (as many as the machine
+ * runs at once), the bounds of LIMIT_SETTINGS and
+ * TRUST_PROXY ("1" behind a reverse proxy of one's own, else off), DEVICE_COOKIE_SECRET (the
+ * database's own key), TOKEN_LIFETIME_DAYS (30) and
  * the server's HEADERS_TIMEOUT_MS, IDLE_TIMEOUT_MS and REQUEST_TIMEOUT_MS, and
- * OVERSIZE_DRAIN_FACTOR (4); VITE_SERVICE_ROOT and VITE_MAP_TILES, read by the build too, and
+ * OVERSIZE_DRAIN_FACTOR (4), MIN_FREE_DISK_MB (64); VITE_SERVICE_ROOT and VITE_MAP_TILES, read by the build too, and
  * CSP_IMAGE_ORIGINS for the page policy. Relative paths are taken from
  * the working directory, defaults from the repository, so the service starts alike from anywhere.
  */
@@ -51,8 +60,15 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
     dbPath: databasePath(env.DEMO_DB),
     staticDir: path.resolve(env.STATIC_DIR || path.join(serviceDir, '..', 'dist')),
     scryptCost: checkScryptCost(integerSetting(env, 'SCRYPT_N', DEFAULT_SCRYPT_COST, () => true)),
+    hashThreads: integerSetting(
+      env,
+      'HASH_THREADS',
+      DEFAULT_HASH_THREADS,
+      (threads) => threads >= 1 && threads <= 256,
+    ),
     limits: limitSettings(env),
     trustProxy: switchSetting(env, 'TRUST_PROXY'),
+    deviceCookieSecret: secretSetting(env, 'DEVICE_COOKIE_SECRET'),
     tokenLifetimeDays: integerSetting(
       env,
       'TOKEN_LIFETIME_DAYS',
@@ -66,6 +82,10 @@ export function readSettings(env: NodeJS.ProcessEnv): ServiceSettings {
       DEFAULT_DRAIN_FACTOR,
       (factor) => factor >= 1 && factor <= 16,
     ),
+    minFreeBytes:
+      integerSetting(env, 'MIN_FREE_DISK_MB', DEFAULT_MIN_FREE_MB, (mb) => mb <= 1024 * 1024) *
+      1024 *
+      1024,
     serviceRoot: serviceRootSetting(env.VITE_SERVICE_ROOT),
     imageOrigins: imageOriginSettings(env),
   };
@@ -111,6 +131,15 @@ function switchSetting(env: NodeJS.ProcessEnv, name: string): boolean {
   if (text === undefined || text === '' || text === '0') return false;
   if (text === '1') return true;
   throw new RangeError(`${name} must be 1 (on) or 0 (off), not "${text}".`);
+}
+
+function secretSetting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  if (text.length < MIN_DEVICE_SECRET_LENGTH) {
+    throw new RangeError(`${name} must have at least ${MIN_DEVICE_SECRET_LENGTH} characters.`);
+  }
+  return text;
 }
 
 /** The build's own setting: the service names it in the page policy when it is another origin. */

@@ -6,15 +6,20 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { onTestFinished } from 'vitest';
 import { createDemoService, startDemoService } from './app.ts';
-import type { DemoService, RunningDemoService, RunningServiceOptions } from './app.ts';
+import type {
+  DemoService,
+  DemoServiceOptions,
+  RunningDemoService,
+  RunningServiceOptions,
+} from './app.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 
 /** scrypt's smallest sensible cost keeps a test's hashes to a millisecond or so. */
 export const TEST_SCRYPT_COST = 1024;
 
 /** A service on a private in-memory database, closed when the calling test ends. */
-export function freshService(): DemoService {
-  const service = createDemoService({ scryptCost: TEST_SCRYPT_COST });
+export function freshService(options: DemoServiceOptions = {}): DemoService {
+  const service = createDemoService({ scryptCost: TEST_SCRYPT_COST, ...options });
   onTestFinished(() => {
     service.close();
   });
@@ -174,6 +179,36 @@ export const DATABASE_DAMAGES = [
       writeFileSync(file, bytes);
     },
     message: /is damaged \(/,
+  },
+  {
+    name: 'an earlier demo version over the tables of another program',
+    damage: (file: string) => {
+      rmSync(file);
+      const other = new Database(file);
+      other.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); PRAGMA user_version = 3');
+      other.close();
+    },
+    message: /holds another schema than the demo service's \(no such table: /,
+  },
+  {
+    name: 'at the latest demo version without its tables',
+    damage: (file: string) => {
+      const version = Number(new Database(file).pragma('user_version', { simple: true }));
+      rmSync(file);
+      const other = new Database(file);
+      other.exec(`CREATE TABLE notes (id INTEGER PRIMARY KEY); PRAGMA user_version = ${version}`);
+      other.close();
+    },
+    message: /holds another schema than the demo service's \(without table provinces, /,
+  },
+  {
+    name: 'a demo database with a column taken away',
+    damage: (file: string) => {
+      const used = new Database(file);
+      used.exec('ALTER TABLE users DROP COLUMN email');
+      used.close();
+    },
+    message: /holds another schema than the demo service's \(without users\.email\)/,
   },
   {
     name: "another program's database",

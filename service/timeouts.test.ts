@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerTimeouts } from './limits.ts';
 import { liveService } from './testHelpers.ts';
 
@@ -33,8 +33,12 @@ function trickle(port: number, head: string, chunks: readonly string[], gapMs: n
   });
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 const body = 'phone=20551234&password=wrong-password';
-const CUT_SHORT = 'demo service: POST /api/apilogin: the client closed the connection early.';
+const LOGIN = '(the last: POST /api/apilogin).';
 
 describe('server timeouts', () => {
   it.each([
@@ -44,7 +48,7 @@ describe('server timeouts', () => {
       head: 'POST /api/apilogin HTTP/1.1\r\n',
       chunks: Array.from({ length: 100 }, (_, index) => `X-Slow-${String(index)}: 1\r\n`),
       answer: /^HTTP\/1\.1 408 /,
-      reachesTheService: false,
+      told: null,
     },
     {
       name: 'a body that stops coming',
@@ -52,7 +56,7 @@ describe('server timeouts', () => {
       head: `${LOGIN_HEAD}Content-Length: ${String(body.length)}\r\n\r\nphone=2055`,
       chunks: [],
       answer: /^$/,
-      reachesTheService: true,
+      told: `demo service: 1 request closed by the service: nothing came for IDLE_TIMEOUT_MS ${LOGIN}`,
     },
     {
       name: 'a body that trickles on past the request time',
@@ -60,7 +64,7 @@ describe('server timeouts', () => {
       head: `${LOGIN_HEAD}Content-Length: 1000\r\n\r\n`,
       chunks: Array<string>(100).fill('x'),
       answer: /^HTTP\/1\.1 408 /,
-      reachesTheService: true,
+      told: `demo service: 1 request closed by the service: not whole within REQUEST_TIMEOUT_MS ${LOGIN}`,
     },
   ] satisfies {
     name: string;
@@ -68,20 +72,53 @@ describe('server timeouts', () => {
     head: string;
     chunks: string[];
     answer: RegExp;
-    reachesTheService: boolean;
+    /** The line that tells a request the service closed in its body, without a stack. */
+    told: string | null;
   }[])('closes the connection of $name', async (example) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const service = await liveService({ timeouts: example.timeouts });
+    const service = await liveService({ timeouts: example.timeouts, cutShortLogMs: 50 });
     const answer = await trickle(service.port, example.head, example.chunks, 50);
     expect(answer).toMatch(example.answer);
-    if (example.reachesTheService) {
-      // A request cut in its body is told in one line, without a stack.
+    const { told } = example;
+    if (told !== null) {
       await vi.waitFor(() => {
-        expect(warn).toHaveBeenCalledWith(CUT_SHORT);
+        expect(warn).toHaveBeenCalled();
       });
     }
+    await service.close();
+    expect(warn.mock.calls).toEqual(told === null ? [] : [[told]]);
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('tells hundreds of slow bodies it closed in a line with their count, not a line each', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = await liveService({
+      timeouts: { headersMs: 1000, idleMs: 5000, requestMs: 1000 },
+      cutShortLogMs: 1000,
+    });
+    const head = `${LOGIN_HEAD}Content-Length: 1000\r\n\r\n`;
+    const slow = Array<string>(100).fill('x');
+    await Promise.all(Array.from({ length: 300 }, () => trickle(service.port, head, slow, 50)));
+    const told = () =>
+      warn.mock.calls.map(([line]) => {
+        const [, count = '0', rest] =
+          /^demo service: ([0-9]+) requests? (.*)$/.exec(String(line)) ?? [];
+        return { count: Number(count), rest };
+      });
+    // The last line comes up to a second after the last of them.
+    await vi.waitFor(
+      () => {
+        expect(told().reduce((sum, line) => sum + line.count, 0)).toBe(300);
+      },
+      { timeout: 15_000 },
+    );
+    await service.close();
+    // A line for each second they span, however loaded the machine: never one each.
+    expect(told().length).toBeLessThan(30);
+    expect(new Set(told().map((line) => line.rest))).toEqual(
+      new Set([`closed by the service: not whole within REQUEST_TIMEOUT_MS ${LOGIN}`]),
+    );
   });
 
   it('waits for a slow body that ends within the request time', async () => {
@@ -104,7 +141,7 @@ describe('a client that goes away mid-body', () => {
   it('is logged in one line, without a stack', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const service = await liveService();
+    const service = await liveService({ cutShortLogMs: 50 });
     await new Promise<void>((resolve) => {
       const socket = net.connect(service.port, '127.0.0.1', () => {
         socket.write(`${LOGIN_HEAD}Content-Length: 100\r\n\r\nphone=2055`, () => {
@@ -114,8 +151,11 @@ describe('a client that goes away mid-body', () => {
       });
     });
     await vi.waitFor(() => {
-      expect(warn).toHaveBeenCalledWith(CUT_SHORT);
+      expect(warn).toHaveBeenCalled();
     });
+    expect(warn.mock.calls).toEqual([
+      [`demo service: 1 request ended early by the client, which closed the connection ${LOGIN}`],
+    ]);
     expect(error).not.toHaveBeenCalled();
   });
 });

@@ -176,7 +176,9 @@ export async function send<E extends Endpoint>(
     headers: headersFor(endpoint.headers, tokenSource()),
     body: bodyFor(endpoint, options.fields ?? [], options.file),
     cache: 'no-store',
-    credentials: 'omit',
+    // The token travels in the header alone; a service on the app's own origin may also keep a
+    // device cookie, which spares a customer who signed in here before its throttling of logins.
+    credentials: 'same-origin',
   };
   const limit = endpoint.body === 'multipart' ? uploadTimeoutMs : requestTimeoutMs;
   try {
