@@ -5,7 +5,7 @@ import { SEEDED_TRACKING } from '../service/seedTracking.ts';
 import type { LocaleName } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chromiumPath, quietFlags } from './chromium.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, holdRoute, test } from './fixtures.ts';
 import type { Table } from './openers.ts';
 import {
   chooseEntry,
@@ -128,10 +128,32 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
-    name: 'offline strip over the home tab',
+    name: 'session ended: warning dialog',
     open: async (page, table) => {
-      await cut(page, '**/api/apiuser');
+      await page.addInitScript(() => {
+        window.localStorage.setItem('token', '999|no-such-session-secret');
+      });
+      // Answered once the language is chosen, so the dialog opens in it.
+      const profile = await holdRoute(page, '**/api/apiuser');
+      await openHomeIn(page, table);
+      profile.release();
+      await expect(dialog(page).getByText(table.session_ended)).toBeVisible();
+    },
+  },
+  {
+    name: 'strip over the home tab: the service cannot be reached',
+    open: async (page, table) => {
+      // Every request: any answer, the address lists' say, would take the strip down.
+      await cut(page, '**/api/**');
       await openSignedIn(page, table);
+      await expect(page.getByRole('status').getByText(table.service_unreachable)).toBeVisible();
+    },
+  },
+  {
+    name: 'strip over the home tab: offline',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await page.context().setOffline(true);
       await expect(page.getByRole('status').getByText(table.offline)).toBeVisible();
     },
   },
@@ -240,13 +262,13 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
-    name: 'tracking, no connection with try again and the offline strip',
+    name: 'tracking, no connection with try again and the strip',
     open: async (page, table) => {
       await cut(page, '**/api/apireceive/searchorder/**');
       await openTracking(page, table);
       await searchBill(page, table, String(billWithParcels.code));
       await expect(page.getByRole('button', { name: table.try_again })).toBeVisible();
-      await expect(page.getByRole('status').getByText(table.offline)).toBeVisible();
+      await expect(page.getByRole('status').getByText(table.service_unreachable)).toBeVisible();
     },
   },
   {
