@@ -368,6 +368,25 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'booking form, its package types refused',
+    open: async (page, table) => {
+      await refuse(page, '**/api/settings/goods_type1');
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await expect(top(page).getByText(table.load_failed)).toBeVisible();
+    },
+  },
+  {
+    name: 'origin branch picker, its branches failed to load (no connection)',
+    open: async (page, table) => {
+      await cut(page, '**/api/apibranch');
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await openPicker(page, table, 'origin');
+      await expect(dialog(page).getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
+  {
     name: 'booking form, a dropdown open',
     open: async (page, table) => {
       await openSignedIn(page, table);
@@ -623,6 +642,15 @@ const screens: readonly ScreenRow[] = [
       await openService(page, table, 'cod_service');
       await top(page).getByRole('button', { name: table.register_cod }).click();
       await expect(top(page).getByText(table.validate_bank_name)).toBeVisible();
+    },
+  },
+  {
+    name: 'COD form, its address lists failed to load (no connection)',
+    open: async (page, table) => {
+      await cut(page, '**/api/settings/province');
+      await openSignedIn(page, table, 'fresh');
+      await openService(page, table, 'cod_service');
+      await expect(top(page).getByRole('button', { name: table.try_again })).toBeVisible();
     },
   },
   {

@@ -296,6 +296,7 @@ export function CallNew() {
               hintKey="select_packages_type"
               entries={goods.goodsTypes}
               value={goods.selectedGoodsType}
+              list={goods}
               onChoose={(entry) => {
                 goods.setSelectGoods(entry);
                 void products.updateProduct();
@@ -306,6 +307,7 @@ export function CallNew() {
               hintKey="select_product_type"
               entries={products.productTypes}
               value={products.selectedProductType}
+              list={products}
               onChoose={(entry) => {
                 products.setSelectProductType(entry);
               }}

@@ -1,16 +1,20 @@
-import { debugLog, logFailure } from '../../api/debugLog.ts';
+import { debugLog } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
+import type { FailureKind } from '../../api/outcome.ts';
 import { answerJson, send } from '../../api/request.ts';
 import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import { appendData } from '../../models/objectData.ts';
 import { AppVerification } from '../session/AppVerification.ts';
+import { startListLoad } from './listLoad.ts';
 
 /** The package types and the one chosen. */
 export class GoodsTypeState extends Controller {
   goodsTypes: GoodsTypeModel[] = [];
   selectedGoodsType: GoodsTypeModel | null = null;
+  /** Why the last load failed, for the dropdown's failure line; null while none did. */
+  loadFailure: FailureKind | null = null;
 
   constructor() {
     super();
@@ -19,9 +23,18 @@ export class GoodsTypeState extends Controller {
   }
 
   override onInit(): void {
-    this.getDataGoodsType().catch((error: unknown) => {
-      logFailure('package types', error);
-    });
+    this.load();
+  }
+
+  /** The dropdown's "try again". */
+  retry(): void {
+    this.loadFailure = null;
+    this.notify();
+    this.load();
+  }
+
+  private load(): void {
+    startListLoad(this, 'package types', () => this.getDataGoodsType());
   }
 
   /** Keeps the earlier choice: the chosen record stays until a screen replaces it. */
@@ -35,6 +48,7 @@ export class GoodsTypeState extends Controller {
       const first = goodsTypes[0];
       if (first !== undefined) debugLog(String(first.name));
     }
+    this.loadFailure = answer.status === 200 ? null : 'refused';
     this.notify();
   }
 

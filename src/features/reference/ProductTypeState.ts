@@ -1,11 +1,12 @@
-import { logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
+import type { FailureKind } from '../../api/outcome.ts';
 import { answerJson, send } from '../../api/request.ts';
 import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { appendData } from '../../models/objectData.ts';
 import { ProductTypeModel } from '../../models/ProductTypeModel.ts';
 import { GoodsTypeState } from './GoodsTypeState.ts';
+import { startListLoad } from './listLoad.ts';
 
 /** Every product type, the ones of the chosen package type, and the one chosen. */
 export class ProductTypeState extends Controller {
@@ -14,10 +15,25 @@ export class ProductTypeState extends Controller {
   /** What the dropdowns offer: empty until a package type is chosen and narrowed to. */
   productTypes: ProductTypeModel[] = [];
   selectedProductType: ProductTypeModel | null = null;
+  /** Why the last load failed, for the dropdown's failure line; null while none did. */
+  loadFailure: FailureKind | null = null;
 
   override onInit(): void {
-    this.getDataProductType().catch((error: unknown) => {
-      logFailure('product types', error);
+    this.load();
+  }
+
+  /** The dropdown's "try again". */
+  retry(): void {
+    this.loadFailure = null;
+    this.notify();
+    this.load();
+  }
+
+  /** A list that comes after a package type was chosen (late, or loaded again) is narrowed to it. */
+  private load(): void {
+    startListLoad(this, 'product types', async () => {
+      await this.getDataProductType();
+      await this.updateProduct();
     });
   }
 
@@ -29,6 +45,7 @@ export class ProductTypeState extends Controller {
     if (answer.status === 200) {
       appendData(answerJson(answer), ProductTypeModel.fromJson, productTypes);
     }
+    this.loadFailure = answer.status === 200 ? null : 'refused';
     this.notify();
   }
 
