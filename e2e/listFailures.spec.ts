@@ -139,6 +139,11 @@ for (const { name: language, table } of languages) {
     if (table === enUS) await chooseLanguage(page, 'English');
     await openBooking(page, table);
     await openPicker(page, table, 'origin');
+    // Its search line's hint is in the customer's language too.
+    await expect(dialog(page).getByRole('textbox', { name: table.search_branch })).toHaveAttribute(
+      'placeholder',
+      table.search_branch,
+    );
     const line = dialog(page).locator('.list-load-failure');
     await expect(line).toHaveText(`${table.no_connection}${table.try_again}`);
     await expect(dialog(page).getByRole('listitem')).toHaveCount(0);

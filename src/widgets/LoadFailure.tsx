@@ -91,7 +91,7 @@ export function ListLoadFailure({ list }: { list: ListLoad }) {
   if (failure === null) return null;
   return (
     <div
-      className="list-load-failure"
+      className="load-failure list-load-failure"
       role="alert"
       style={{
         display: 'flex',
