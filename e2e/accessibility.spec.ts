@@ -5,6 +5,7 @@ import { SEEDED_TRACKING } from '../service/seedTracking.ts';
 import type { LocaleName } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chromiumPath, quietFlags } from './chromium.ts';
+import { phoneScreens, spills } from './dialogBoxes.ts';
 import { expect, holdRoute, test } from './fixtures.ts';
 import type { Table } from './openers.ts';
 import {
@@ -514,6 +515,33 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'parcel updates, a long list, opened from the bell',
+    open: async (page, table) => {
+      // The demo customer's bills and as many copies, every one moved on after the first look.
+      let looks = 0;
+      await page.route('**/api/apireceive/orderme', async (route) => {
+        const response = await route.fetch();
+        const [bills = []] = (await response.json()) as Record<string, unknown>[][];
+        const listed: Record<string, unknown>[] = [
+          ...bills,
+          ...bills.map((bill, at) => ({ ...bill, id: 90_000 + at })),
+        ];
+        looks += 1;
+        const moved = listed.map((bill) => ({ ...bill, status: bill.status === 'S' ? 'F' : 'S' }));
+        await route.fulfill({ response, json: [looks === 1 ? listed : moved] });
+      });
+      const firstLook = page.waitForResponse('**/api/apireceive/orderme');
+      await openSignedIn(page, table);
+      await firstLook;
+      await openMemberTab(page, table);
+      const opener = page.getByRole('button', { name: new RegExp(`^${table.status_changes}: `) });
+      await opener.click();
+      await expect(dialog(page).getByRole('listitem')).toHaveCount(
+        2 * SEEDED_TRACKING.demoBillCodes.length,
+      );
+    },
+  },
+  {
     name: 'tracking, the codes searched before',
     open: async (page, table) => {
       await openTracking(page, table);
@@ -903,6 +931,12 @@ for (const row of screens) {
       expect(await page.title()).toBe(table.zorvi_express);
       expect(await smallTargets(page)).toEqual([]);
       expect(await namesOutOfLanguage(page, table)).toEqual([]);
+      // Its dialog or sheet stays inside every phone's screen.
+      if (row.clockStopped || (await dialog(page).count()) === 0) return;
+      for (const size of phoneScreens) {
+        await page.setViewportSize(size);
+        expect(await spills(page), `inside ${size.width} × ${size.height}`).toEqual([]);
+      }
     });
   }
 }
