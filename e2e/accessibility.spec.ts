@@ -530,9 +530,15 @@ const screens: readonly ScreenRow[] = [
         const moved = listed.map((bill) => ({ ...bill, status: bill.status === 'S' ? 'F' : 'S' }));
         await route.fulfill({ response, json: [looks === 1 ? listed : moved] });
       });
-      const firstLook = page.waitForResponse('**/api/apireceive/orderme');
       await openSignedIn(page, table);
-      await firstLook;
+      // The first look is kept before the next one is asked for.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Object.keys(localStorage).some((key) => key.startsWith('status_changes:')),
+          ),
+        )
+        .toBe(true);
       await openMemberTab(page, table);
       const opener = page.getByRole('button', { name: new RegExp(`^${table.status_changes}: `) });
       await opener.click();

@@ -63,6 +63,17 @@ function changeBill(service: DemoService, sql: string, ...values: (string | numb
   }
 }
 
+/** Waits until the phone has kept what the first look of the list found. */
+async function firstLookKept(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((key) => key.startsWith('status_changes:')),
+      ),
+    )
+    .toBe(true);
+}
+
 const bell = (page: Page, table: Table = laLA) =>
   page.getByRole('button', { name: new RegExp(`^${table.status_changes}`) });
 
@@ -81,9 +92,8 @@ async function billsMovedOn(
   const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າຂ່າວ');
   const codes: string[] = [];
   for (let booked = 0; booked < count; booked += 1) codes.push(await book(service, customer));
-  const listed = page.waitForResponse(parcelList);
   await openSignedIn(page, customer.token, language);
-  await listed;
+  await firstLookKept(page);
   for (const code of codes) moveBill(service, code, 'S');
   const table = language === 'English' ? enUS : laLA;
   const relisted = page.waitForResponse(parcelList);
@@ -102,10 +112,9 @@ test('a bill moved on by the courier raises the bell by one; opening its list cl
 }) => {
   const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າຂ່າວ');
   const code = await book(service, customer);
-  const listed = page.waitForResponse('**/api/apireceive/orderme');
   await openSignedIn(page, customer.token, 'ລາວ');
   // The first look only records what the parcels are at.
-  await listed;
+  await firstLookKept(page);
   await expect(page.locator('.status-badge .MuiBadge-badge')).toBeHidden();
   moveBill(service, code, 'S');
 
@@ -199,9 +208,8 @@ test('one empty list answer forgets nothing: a bill moved meanwhile counts once 
 }) => {
   const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າຂ່າວ');
   const code = await book(service, customer);
-  const listed = page.waitForResponse(parcelList);
   await openSignedIn(page, customer.token, 'ລາວ');
-  await listed;
+  await firstLookKept(page);
   moveBill(service, code, 'S');
   await page.route(parcelList, (route) => route.fulfill({ status: 200, json: [[]] }), {
     times: 1,
