@@ -80,8 +80,26 @@ const bell = (page: Page, table: Table = laLA) =>
 const parcelList = '**/api/apireceive/orderme';
 
 /**
- * Signs the customer in with their bills booked and looked at once, then has the courier move
- * each bill on; the next look of the list, on the member tab, notes the changes.
+ * Signs in a customer of the test's own with `count` bills booked, once the phone has looked at
+ * them a first time, which only records what they are at.
+ */
+async function billsLookedAt(
+  page: Page,
+  service: DemoService,
+  count: number,
+  language: LanguageName = 'ລາວ',
+): Promise<string[]> {
+  const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າຂ່າວ');
+  const codes: string[] = [];
+  for (let booked = 0; booked < count; booked += 1) codes.push(await book(service, customer));
+  await openSignedIn(page, customer.token, language);
+  await firstLookKept(page);
+  return codes;
+}
+
+/**
+ * The customer's bills, looked at once, are moved on by the courier; the next look of the list,
+ * on the member tab, notes the changes.
  */
 async function billsMovedOn(
   page: Page,
@@ -89,11 +107,7 @@ async function billsMovedOn(
   count: number,
   language: LanguageName = 'ລາວ',
 ): Promise<{ codes: string[]; table: Table }> {
-  const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າຂ່າວ');
-  const codes: string[] = [];
-  for (let booked = 0; booked < count; booked += 1) codes.push(await book(service, customer));
-  await openSignedIn(page, customer.token, language);
-  await firstLookKept(page);
+  const codes = await billsLookedAt(page, service, count, language);
   for (const code of codes) moveBill(service, code, 'S');
   const table = language === 'English' ? enUS : laLA;
   const relisted = page.waitForResponse(parcelList);
@@ -110,11 +124,7 @@ test('a bill moved on by the courier raises the bell by one; opening its list cl
   page,
   service,
 }) => {
-  const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າຂ່າວ');
-  const code = await book(service, customer);
-  await openSignedIn(page, customer.token, 'ລາວ');
-  // The first look only records what the parcels are at.
-  await firstLookKept(page);
+  const [code = ''] = await billsLookedAt(page, service, 1);
   await expect(page.locator('.status-badge .MuiBadge-badge')).toBeHidden();
   moveBill(service, code, 'S');
 
@@ -206,10 +216,7 @@ test('one empty list answer forgets nothing: a bill moved meanwhile counts once 
   page,
   service,
 }) => {
-  const customer = await registerCustomer(service, 'ທ້າວ ລໍຖ້າຂ່າວ');
-  const code = await book(service, customer);
-  await openSignedIn(page, customer.token, 'ລາວ');
-  await firstLookKept(page);
+  const [code = ''] = await billsLookedAt(page, service, 1);
   moveBill(service, code, 'S');
   await page.route(parcelList, (route) => route.fulfill({ status: 200, json: [[]] }), {
     times: 1,

@@ -7,6 +7,7 @@ import type { FailureKind } from '../api/outcome.ts';
 import { CustomText } from '../i18n/CustomText.tsx';
 import { useScreen } from '../platform/screen.ts';
 import { AppColor } from './AppColor.ts';
+import { CenteredColumn } from './CenteredColumn.tsx';
 
 export interface LoadFailureProps {
   readonly failure: FailureKind;
@@ -38,19 +39,7 @@ export function LoadFailure({ failure, onRetry }: LoadFailureProps) {
   const { scale } = useScreen();
   const color = new AppColor();
   return (
-    <div
-      className="load-failure"
-      role="alert"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.012 * scale,
-        padding: 0.02 * scale,
-      }}
-    >
+    <CenteredColumn className="load-failure" role="alert">
       <FailureIcon failure={failure} size={0.045 * scale} />
       <CustomText
         text={failureText[failure]}
@@ -66,7 +55,7 @@ export function LoadFailure({ failure, onRetry }: LoadFailureProps) {
       >
         <CustomText text="try_again" color={color.white} size={0.0185 * scale} />
       </Button>
-    </div>
+    </CenteredColumn>
   );
 }
 

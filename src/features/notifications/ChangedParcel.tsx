@@ -5,6 +5,7 @@ import { loading } from '../../api/outcome.ts';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { CenteredColumn } from '../../widgets/CenteredColumn.tsx';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
@@ -48,21 +49,10 @@ export function ChangedParcel({ parcelId }: { readonly parcelId: number }) {
       );
     }
     return (
-      <div
-        className="parcel-gone"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 0.012 * scale,
-          padding: 0.02 * scale,
-        }}
-      >
+      <CenteredColumn className="parcel-gone">
         <Inbox aria-hidden sx={{ fontSize: 0.045 * scale, color: color.grey }} />
         <CustomText text="parcel_gone" color={color.greyText} size={0.02 * scale} align="center" />
-      </div>
+      </CenteredColumn>
     );
   };
   return (

@@ -1,31 +1,17 @@
 import { endpoints } from '../../api/endpoints.ts';
-import type { FailureKind } from '../../api/outcome.ts';
 import { answerJson, send } from '../../api/request.ts';
-import { Controller } from '../../core/Controller.ts';
 import { DistanceModel } from '../../models/DistanceModel.ts';
 import { appendData } from '../../models/objectData.ts';
-import { startListLoad } from './listLoad.ts';
+import { ListState } from './ListState.ts';
 
 /** The price calculator's destination zones and the one chosen. */
-export class DistanceState extends Controller {
+export class DistanceState extends ListState {
   destinations: DistanceModel[] = [];
   selectedDestination: DistanceModel | null = null;
-  /** Why the last load failed, for the dropdown's failure line; null while none did. */
-  loadFailure: FailureKind | null = null;
+  protected readonly listName = 'destination zones';
 
-  override onInit(): void {
-    this.load();
-  }
-
-  /** The dropdown's "try again". */
-  retry(): void {
-    this.loadFailure = null;
-    this.notify();
-    this.load();
-  }
-
-  private load(): void {
-    startListLoad(this, 'destination zones', () => this.getDistance());
+  protected loadList(): Promise<void> {
+    return this.getDistance();
   }
 
   async getDistance(): Promise<void> {

@@ -1,20 +1,16 @@
 import { debugLog } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
-import type { FailureKind } from '../../api/outcome.ts';
 import { answerJson, send } from '../../api/request.ts';
-import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import { appendData } from '../../models/objectData.ts';
 import { AppVerification } from '../session/AppVerification.ts';
-import { startListLoad } from './listLoad.ts';
+import { ListState } from './ListState.ts';
 
 /** The package types and the one chosen. */
-export class GoodsTypeState extends Controller {
+export class GoodsTypeState extends ListState {
   goodsTypes: GoodsTypeModel[] = [];
   selectedGoodsType: GoodsTypeModel | null = null;
-  /** Why the last load failed, for the dropdown's failure line; null while none did. */
-  loadFailure: FailureKind | null = null;
 
   constructor() {
     super();
@@ -22,19 +18,10 @@ export class GoodsTypeState extends Controller {
     registry.put(AppVerification);
   }
 
-  override onInit(): void {
-    this.load();
-  }
+  protected readonly listName = 'package types';
 
-  /** The dropdown's "try again". */
-  retry(): void {
-    this.loadFailure = null;
-    this.notify();
-    this.load();
-  }
-
-  private load(): void {
-    startListLoad(this, 'package types', () => this.getDataGoodsType());
+  protected loadList(): Promise<void> {
+    return this.getDataGoodsType();
   }
 
   /** Keeps the earlier choice: the chosen record stays until a screen replaces it. */

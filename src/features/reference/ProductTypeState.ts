@@ -1,40 +1,24 @@
 import { endpoints } from '../../api/endpoints.ts';
-import type { FailureKind } from '../../api/outcome.ts';
 import { answerJson, send } from '../../api/request.ts';
-import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { appendData } from '../../models/objectData.ts';
 import { ProductTypeModel } from '../../models/ProductTypeModel.ts';
 import { GoodsTypeState } from './GoodsTypeState.ts';
-import { startListLoad } from './listLoad.ts';
+import { ListState } from './ListState.ts';
 
 /** Every product type, the ones of the chosen package type, and the one chosen. */
-export class ProductTypeState extends Controller {
+export class ProductTypeState extends ListState {
   private readonly goodsTypeState = registry.put(GoodsTypeState);
   allProductTypes: ProductTypeModel[] = [];
   /** What the dropdowns offer: empty until a package type is chosen and narrowed to. */
   productTypes: ProductTypeModel[] = [];
   selectedProductType: ProductTypeModel | null = null;
-  /** Why the last load failed, for the dropdown's failure line; null while none did. */
-  loadFailure: FailureKind | null = null;
-
-  override onInit(): void {
-    this.load();
-  }
-
-  /** The dropdown's "try again". */
-  retry(): void {
-    this.loadFailure = null;
-    this.notify();
-    this.load();
-  }
+  protected readonly listName = 'product types';
 
   /** A list that comes after a package type was chosen (late, or loaded again) is narrowed to it. */
-  private load(): void {
-    startListLoad(this, 'product types', async () => {
-      await this.getDataProductType();
-      await this.updateProduct();
-    });
+  protected async loadList(): Promise<void> {
+    await this.getDataProductType();
+    await this.updateProduct();
   }
 
   async getDataProductType(): Promise<void> {
