@@ -5,7 +5,8 @@ import { SEEDED_TRACKING } from '../service/seedTracking.ts';
 import type { LocaleName } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chromiumPath, quietFlags } from './chromium.ts';
-import { expect, requestTimeoutMs, test } from './fixtures.ts';
+import { phoneScreens, spills } from './dialogBoxes.ts';
+import { expect, holdRoute, requestTimeoutMs, test } from './fixtures.ts';
 import { appointmentBox, laoToday, pickDay, plusDays } from './pickers.ts';
 import type { Table } from './openers.ts';
 import {
@@ -129,10 +130,32 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
-    name: 'offline strip over the home tab',
+    name: 'session ended: warning dialog',
     open: async (page, table) => {
-      await cut(page, '**/api/apiuser');
+      await page.addInitScript(() => {
+        window.localStorage.setItem('token', '999|no-such-session-secret');
+      });
+      // Answered once the language is chosen, so the dialog opens in it.
+      const profile = await holdRoute(page, '**/api/apiuser');
+      await openHomeIn(page, table);
+      profile.release();
+      await expect(dialog(page).getByText(table.session_ended)).toBeVisible();
+    },
+  },
+  {
+    name: 'strip over the home tab: the service cannot be reached',
+    open: async (page, table) => {
+      // Every request: any answer, the address lists' say, would take the strip down.
+      await cut(page, '**/api/**');
       await openSignedIn(page, table);
+      await expect(page.getByRole('status').getByText(table.service_unreachable)).toBeVisible();
+    },
+  },
+  {
+    name: 'strip over the home tab: offline',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await page.context().setOffline(true);
       await expect(page.getByRole('status').getByText(table.offline)).toBeVisible();
     },
   },
@@ -241,13 +264,13 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
-    name: 'tracking, no connection with try again and the offline strip',
+    name: 'tracking, no connection with try again and the strip',
     open: async (page, table) => {
       await cut(page, '**/api/apireceive/searchorder/**');
       await openTracking(page, table);
       await searchBill(page, table, String(billWithParcels.code));
       await expect(page.getByRole('button', { name: table.try_again })).toBeVisible();
-      await expect(page.getByRole('status').getByText(table.offline)).toBeVisible();
+      await expect(page.getByRole('status').getByText(table.service_unreachable)).toBeVisible();
     },
   },
   {
@@ -344,6 +367,25 @@ const screens: readonly ScreenRow[] = [
     open: async (page, table) => {
       await openSignedIn(page, table);
       await openBooking(page, table);
+    },
+  },
+  {
+    name: 'booking form, its package types refused',
+    open: async (page, table) => {
+      await refuse(page, '**/api/settings/goods_type1');
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await expect(top(page).getByText(table.load_failed)).toBeVisible();
+    },
+  },
+  {
+    name: 'origin branch picker, its branches failed to load (no connection)',
+    open: async (page, table) => {
+      await cut(page, '**/api/apibranch');
+      await openSignedIn(page, table);
+      await openBooking(page, table);
+      await openPicker(page, table, 'origin');
+      await expect(dialog(page).getByRole('button', { name: table.try_again })).toBeVisible();
     },
   },
   {
@@ -489,6 +531,39 @@ const screens: readonly ScreenRow[] = [
       await openSignedIn(page, table);
       await page.getByRole('button', { name: new RegExp(`^${table.status_changes}`) }).click();
       await expect(dialog(page).getByRole('heading', { name: table.status_changes })).toBeVisible();
+    },
+  },
+  {
+    name: 'parcel updates, a long list, opened from the bell',
+    open: async (page, table) => {
+      // The demo customer's bills and as many copies, every one moved on after the first look.
+      let looks = 0;
+      await page.route('**/api/apireceive/orderme', async (route) => {
+        const response = await route.fetch();
+        const [bills = []] = (await response.json()) as Record<string, unknown>[][];
+        const listed: Record<string, unknown>[] = [
+          ...bills,
+          ...bills.map((bill, at) => ({ ...bill, id: 90_000 + at })),
+        ];
+        looks += 1;
+        const moved = listed.map((bill) => ({ ...bill, status: bill.status === 'S' ? 'F' : 'S' }));
+        await route.fulfill({ response, json: [looks === 1 ? listed : moved] });
+      });
+      await openSignedIn(page, table);
+      // The first look is kept before the next one is asked for.
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Object.keys(localStorage).some((key) => key.startsWith('status_changes:')),
+          ),
+        )
+        .toBe(true);
+      await openMemberTab(page, table);
+      const opener = page.getByRole('button', { name: new RegExp(`^${table.status_changes}: `) });
+      await opener.click();
+      await expect(dialog(page).getByRole('listitem')).toHaveCount(
+        2 * SEEDED_TRACKING.demoBillCodes.length,
+      );
     },
   },
   {
@@ -675,6 +750,15 @@ const screens: readonly ScreenRow[] = [
       await top(page).getByRole('textbox', { name: table.card_expired_date }).fill('12/31/2027');
       await top(page).getByRole('button', { name: table.register_cod }).click();
       await expect(top(page).getByText(table.validate_card_exp_date_form)).toBeVisible();
+    },
+  },
+  {
+    name: 'COD form, its address lists failed to load (no connection)',
+    open: async (page, table) => {
+      await cut(page, '**/api/settings/province');
+      await openSignedIn(page, table, 'fresh');
+      await openService(page, table, 'cod_service');
+      await expect(top(page).getByRole('button', { name: table.try_again })).toBeVisible();
     },
   },
   {
@@ -941,6 +1025,12 @@ for (const row of screens) {
       expect(await page.title()).toBe(table.zorvi_express);
       expect(await smallTargets(page)).toEqual([]);
       expect(await namesOutOfLanguage(page, table)).toEqual([]);
+      // Its dialog or sheet stays inside every phone's screen.
+      if (row.clockStopped || (await dialog(page).count()) === 0) return;
+      for (const size of phoneScreens) {
+        await page.setViewportSize(size);
+        expect(await spills(page), `inside ${size.width} × ${size.height}`).toEqual([]);
+      }
     });
   }
 }

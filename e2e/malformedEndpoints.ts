@@ -380,7 +380,9 @@ export const readers: readonly Reader[] = [
     rules: { signsOut: [401] },
     signedIn: true,
     ask: async (page) => {
-      await page.getByRole('button', { name: table.home }).click();
+      // Away by the map tab, which loads no profile: the member tab's own load meets the answer,
+      // and a session that answer ends is told over the member tab, with nothing left to tap.
+      await page.getByRole('button', { name: table.service_map }).click();
       await page.getByRole('button', { name: table.member }).click();
     },
     failed: failedLoad,

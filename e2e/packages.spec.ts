@@ -81,11 +81,13 @@ for (const { language, table } of languages) {
   });
 }
 
-test('a stored session the service no longer knows is forgotten: sign-in is offered', async ({
+test('a stored session the service no longer knows is forgotten, and said so: sign-in is offered', async ({
   page,
 }) => {
   await openSignedIn(page, '1|not-a-live-token-at-all', 'ລາວ');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe('');
+  await expect(page.getByRole('dialog').getByText(laLA.session_ended)).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'ປິດ' }).click();
   await page.locator('.home-services > *').filter({ hasText: laLA.my_package }).click();
   await expect(top(page).getByRole('tab', { name: laLA.login })).toBeVisible();
 });

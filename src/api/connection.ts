@@ -1,3 +1,5 @@
+import { isBrowserOffline, onNetworkChange } from '../platform/network.ts';
+
 type Listener = () => void;
 
 /**
@@ -18,6 +20,13 @@ export class ConnectionStatus {
 
   /** Arrow field: React's useSyncExternalStore takes it unbound. */
   readonly lastRequestFailed = (): boolean => this.failed;
+
+  /** Calls `listener` each time the service may be reachable again after a request failed so. */
+  onRegained(listener: Listener): () => void {
+    return this.subscribe(() => {
+      if (!this.failed) listener();
+    });
+  }
 
   reportNotSent(): void {
     this.set(true);
@@ -40,3 +49,8 @@ export class ConnectionStatus {
 }
 
 export const connection = new ConnectionStatus();
+
+// Owned here rather than by a screen, so what waits for the connection hears of it anywhere.
+onNetworkChange(() => {
+  if (!isBrowserOffline()) connection.clear();
+});

@@ -1,34 +1,33 @@
 import CloudOff from '@mui/icons-material/CloudOff';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { connection } from '../api/connection.ts';
 import { CustomText } from '../i18n/CustomText.tsx';
 import { isBrowserOffline, onNetworkChange } from '../platform/network.ts';
 import { AppColor } from '../widgets/AppColor.ts';
 
-function useOffline(): boolean {
+/**
+ * Offline only while the browser says so: a phone that is online but got no answer is told that
+ * the courier's service cannot be reached, not to check a connection that works.
+ */
+function useStripText(): 'offline' | 'service_unreachable' | null {
   const browserOffline = useSyncExternalStore(onNetworkChange, isBrowserOffline);
   const lastFailed = useSyncExternalStore(connection.subscribe, connection.lastRequestFailed);
-  useEffect(
-    () =>
-      onNetworkChange(() => {
-        if (!isBrowserOffline()) connection.clear();
-      }),
-    [],
-  );
-  return browserOffline || lastFailed;
+  if (browserOffline) return 'offline';
+  return lastFailed ? 'service_unreachable' : null;
 }
 
 /**
- * A thin strip over the top of the screen's content while the app is offline: just under the
- * screen's app bar, or at the top edge where it has none. It floats, so nothing moves.
+ * A thin strip over the top of the screen's content while the service cannot be reached: just
+ * under the screen's app bar, or at the top edge where it has none. It floats, so nothing moves.
  */
 export function OfflineBanner() {
-  const offline = useOffline();
+  const text = useStripText();
+  const shown = text !== null;
   const strip = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
 
   useLayoutEffect(() => {
-    if (!offline) return;
+    if (!shown) return;
     const screen = strip.current?.parentElement;
     const measure = (): void => {
       const bar = screen?.querySelector('header');
@@ -39,9 +38,9 @@ export function OfflineBanner() {
     return () => {
       window.removeEventListener('resize', measure);
     };
-  }, [offline]);
+  }, [shown]);
 
-  if (!offline) return null;
+  if (text === null) return null;
   const color = new AppColor();
   return (
     <div
@@ -64,7 +63,7 @@ export function OfflineBanner() {
       }}
     >
       <CloudOff aria-hidden sx={{ fontSize: 16, color: color.white }} />
-      <CustomText text="offline" color={color.white} size={13} />
+      <CustomText text={text} color={color.white} size={13} />
     </div>
   );
 }

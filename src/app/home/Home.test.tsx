@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import { ProfileState } from '../../features/profile/ProfileState.ts';
+import { AppVerification } from '../../features/session/AppVerification.ts';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { enUS, laLA } from '../../i18n/Translate.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
@@ -34,6 +35,14 @@ describe('Home', () => {
     const requests = server.requestsTo('api/apiuser');
     expect(requests.map((request) => request.headers)).toEqual([{ Authorization: 'Bearer 5|abc' }]);
     expect(registry.find(ProfileState)?.name).toBe('ສົມໃຈ');
+  });
+
+  it('tells once that the service ended the session, and forgets its token', async () => {
+    server.on('api/apiuser', reply({ message: 'Unauthenticated.' }, 401));
+    start({ token: '5|dead' });
+    expect(await screen.findByRole('dialog')).toHaveTextContent(laLA.session_ended);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(registry.find(AppVerification)?.token).toBe('');
   });
 
   it('sends no profile request on a fresh install', () => {

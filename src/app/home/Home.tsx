@@ -20,6 +20,7 @@ import { HomePage } from '../../features/home/HomePage.tsx';
 import { StatusChangesState } from '../../features/notifications/StatusChangesState.ts';
 import { Profile } from '../../features/profile/Profile.tsx';
 import { ProfileState } from '../../features/profile/ProfileState.ts';
+import { useSessionEndedNotice } from '../../features/profile/useSessionEndedNotice.ts';
 import { ServiceMapTab } from '../../features/servicemap/ServiceMapTab.tsx';
 import { AppVerification } from '../../features/session/AppVerification.ts';
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
@@ -50,6 +51,7 @@ export function Home() {
   const translate = useTranslate();
   const { scale } = useScreen();
   const started = useRef(false);
+  useSessionEndedNotice(profile);
 
   useEffect(() => {
     if (started.current) return;

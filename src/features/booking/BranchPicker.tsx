@@ -6,6 +6,7 @@ import InputBase from '@mui/material/InputBase';
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { SheetTitle } from '../../widgets/BottomSheet.tsx';
+import { ListLoadFailure } from '../../widgets/LoadFailure.tsx';
 import type { Navigator } from '../../core/navigator.ts';
 import { useController, useScreenContext } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
@@ -17,9 +18,6 @@ import { NewQueueState } from './NewQueueState.tsx';
 type PickerKind = 'origin' | 'destination';
 
 const titles = { origin: 'find_origin', destination: 'find_destination' } as const;
-
-/** The literal hint of the search line, the same in both languages. */
-const searchHint = 'search';
 
 /** Every branch, narrowed at each keystroke; a tap chooses one and closes the sheet. */
 function BranchPicker(props: { kind: PickerKind }) {
@@ -93,9 +91,8 @@ function BranchPicker(props: { kind: PickerKind }) {
           setSearchField(event.target.value);
           state.searchBranch(event.target.value);
         }}
-        placeholder={searchHint}
+        placeholder={translate('search_branch')}
         startAdornment={<Search sx={{ marginX: 1, color: color.grey }} />}
-        // The hint stays the literal; what is read out is in the customer's language.
         inputProps={{
           'aria-label': translate('search_branch'),
           enterKeyHint: 'search',
@@ -109,6 +106,18 @@ function BranchPicker(props: { kind: PickerKind }) {
           '& input::placeholder': { color: color.greyText, opacity: 1 },
         }}
       />
+      {state.branchLoadFailure !== null && branches.allBranches.length === 0 && (
+        <div style={{ flexShrink: 0, padding: `0 ${0.01 * scale}px` }}>
+          <ListLoadFailure
+            list={{
+              loadFailure: state.branchLoadFailure,
+              retry: () => {
+                state.loadBranches();
+              },
+            }}
+          />
+        </div>
+      )}
       <ul
         style={{
           flex: 85,

@@ -4,13 +4,16 @@ import type { Navigator } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { LocaleState } from '../../i18n/LocaleState.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
+import { connection } from '../../api/connection.ts';
 import { parseJson } from '../../api/json.ts';
+import { enUS } from '../../i18n/Translate.ts';
 import { UserModel } from '../../models/UserModel.ts';
 import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { NewQueue } from './NewQueue.tsx';
+import { NewQueueState } from './NewQueueState.tsx';
 
 const branches = [
   { id: 1, code: 'VTE01', company_name_la: 'ສາຂາ ນະຄອນຫຼວງ', company_name_en: 'Vientiane Capital' },
@@ -95,11 +98,11 @@ describe('branch pickers', () => {
       'LPB01 - ສາຂາ ຫຼວງພະບາງ',
       'PKS01 - ສາຂາ ປາກເຊ',
     ]);
-    // The hint is the literal "search"; what is read out is in the language chosen.
+    // The hint and what is read out are both in the language chosen.
     const search = within(sheet()).getByRole<HTMLInputElement>('textbox', {
       name: 'Search Branch',
     });
-    expect(search.placeholder).toBe('search');
+    expect(search.placeholder).toBe('Search Branch');
     type(search, 'p');
     expect(rows()).toEqual([
       'VTE01 - ສາຂາ ນະຄອນຫຼວງ',
@@ -128,6 +131,54 @@ describe('branch pickers', () => {
     // The same branch at both ends; the destination box parts code and name by one blank.
     expect(destinationBox().textContent).toBe('LPB01 ສາຂາ ຫຼວງພະບາງ');
     expect(originBox().textContent).toBe('LPB01 - ສາຂາ ຫຼວງພະບາງ');
+  });
+
+  it('say the branches could not be loaded, and load them again with "try again"', async () => {
+    server.on('api/apibranch', dataReply([], 500));
+    await open();
+    await openPicker(originBox);
+    expect(await within(sheet()).findByRole('alert')).toHaveTextContent(enUS.load_failed);
+    server.on('api/apibranch', dataReply(branches));
+    act(() => {
+      fireEvent.click(within(sheet()).getByRole('button', { name: enUS.try_again }));
+    });
+    await waitFor(() => {
+      expect(rows()).toHaveLength(3);
+    });
+    expect(within(sheet()).queryByRole('alert')).toBeNull();
+  });
+
+  it('load the branches again by themselves once the service can be reached again', async () => {
+    server.unreachable('api/apibranch');
+    await open();
+    // Nothing has answered since the branches failed.
+    connection.reportNotSent();
+    await openPicker(originBox);
+    expect(await within(sheet()).findByRole('alert')).toHaveTextContent(enUS.no_connection);
+    server.on('api/apibranch', dataReply(branches));
+    act(() => {
+      // Another request gets an answer: the service can be reached again.
+      connection.reportAnswered();
+    });
+    await waitFor(() => {
+      expect(rows()).toHaveLength(3);
+    });
+    expect(server.requestsTo('api/apibranch')).toHaveLength(2);
+  });
+
+  it('load the branches at once when opened after the service answered another request', async () => {
+    server.unreachable('api/apibranch');
+    await open();
+    await waitFor(() => {
+      expect(registry.find(NewQueueState)?.branchLoadFailure).toBe('notSent');
+    });
+    server.on('api/apibranch', dataReply(branches));
+    connection.reportAnswered();
+    await openPicker(originBox);
+    await waitFor(() => {
+      expect(rows()).toHaveLength(3);
+    });
+    expect(server.requestsTo('api/apibranch')).toHaveLength(2);
   });
 
   it('fill in when the branches arrive after the sheet opened, with the search typed so far', async () => {

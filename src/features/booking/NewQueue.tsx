@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { logFailure } from '../../api/debugLog.ts';
 import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { fieldGrey, FixedFieldWidget } from './FixedFieldWidget.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
-import { BranchState } from '../branch/BranchState.ts';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { AllLandState } from '../reference/AllLandState.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
@@ -40,7 +38,6 @@ export function NewQueue() {
   const profile = useController(ProfileState);
   useController(AppVerification);
   const state = useController(NewQueueState);
-  const branches = useController(BranchState);
   const navigator = useNavigator();
   const screen = useScreenContext();
   const translate = useTranslate();
@@ -58,10 +55,8 @@ export function NewQueue() {
       senderNameField: profile.name ?? '',
       senderPhoneField: profile.phone ?? '',
     }));
-    branches.getDataBranch().catch((error: unknown) => {
-      logFailure('branches', error);
-    });
-  }, [profile, branches]);
+    state.loadBranches();
+  }, [profile, state]);
 
   const edit =
     (name: keyof NewQueueFields) =>
@@ -144,6 +139,7 @@ export function NewQueue() {
           hintKey="select_packages_type"
           entries={goods.goodsTypes}
           value={goods.selectedGoodsType}
+          list={goods}
           onChoose={(entry) => {
             goods.setSelectGoods(entry);
             void products.updateProduct();
@@ -154,6 +150,7 @@ export function NewQueue() {
           hintKey="select_product_type"
           entries={products.productTypes}
           value={products.selectedProductType}
+          list={products}
           onChoose={(entry) => {
             products.setSelectProductType(entry);
           }}

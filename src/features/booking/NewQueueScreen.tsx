@@ -1,6 +1,11 @@
 import { lazyScreen } from '../../widgets/lazyScreen.tsx';
 
 // The form, its sheets and dialogs load when a customer first books, not with the home page.
-export const NewQueueScreen = lazyScreen('new_queue', () =>
-  import('./NewQueue.tsx').then((module) => module.NewQueue),
-);
+// The pickers' sheet comes with the form, so a form that opens offline opens its pickers too.
+export const NewQueueScreen = lazyScreen('new_queue', async () => {
+  const [form] = await Promise.all([
+    import('./NewQueue.tsx'),
+    import('../../widgets/BottomSheet.tsx'),
+  ]);
+  return form.NewQueue;
+});

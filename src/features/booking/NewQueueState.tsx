@@ -1,6 +1,8 @@
-import { debugLog, failureText } from '../../api/debugLog.ts';
+import { debugLog, failureText, logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { stringifyJson } from '../../api/json.ts';
+import type { FailureKind } from '../../api/outcome.ts';
+import { failureKind } from '../../api/outcome.ts';
 import { answerJson, isNotSent, isTimedOut, send } from '../../api/request.ts';
 import type { Fields } from '../../api/request.ts';
 import { WriteLookup } from '../../api/writeLookup.ts';
@@ -87,6 +89,8 @@ export class NewQueueState extends Controller {
   branchSearchResult: BranchModel[] = [];
   originBranch: BranchModel | null = null;
   destinationBranch: BranchModel | null = null;
+  /** Why the form's branch load failed, for the pickers; null while none did. */
+  branchLoadFailure: FailureKind | null = null;
   private readonly dialog = new MyDialog();
   private readonly request = new FormRequest<void>();
   private readonly lookup = new WriteLookup(loadQueues, billKey, 'parcels');
@@ -119,6 +123,25 @@ export class NewQueueState extends Controller {
   updateInsurCheck(ticked: boolean): void {
     this.insuranceChecked = ticked;
     this.notify();
+  }
+
+  /** Fresh branches for the form (`getDataAll`), and the pickers' "try again". */
+  loadBranches(): void {
+    if (this.branchLoadFailure !== null) {
+      this.branchLoadFailure = null;
+      this.notify();
+    }
+    this.branchState.getDataBranch().then(
+      () => {
+        this.branchLoadFailure = this.branchState.branchLoadFailure;
+        this.notify();
+      },
+      (error: unknown) => {
+        logFailure('branches', error);
+        this.branchLoadFailure = failureKind(error);
+        this.notify();
+      },
+    );
   }
 
   /** The pickers start from every branch, before any search; nobody needs a redraw for it. */

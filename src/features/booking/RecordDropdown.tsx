@@ -4,6 +4,8 @@ import { useId } from 'react';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import type { ListLoad } from '../../widgets/LoadFailure.tsx';
+import { ListLoadFailure } from '../../widgets/LoadFailure.tsx';
 import { FieldLabel } from './BookingParts.tsx';
 import { fieldGrey } from './FixedFieldWidget.tsx';
 
@@ -19,6 +21,8 @@ export interface RecordDropdownProps<T extends Named> {
   onChoose: (entry: T) => void;
   /** The box's height; a booking field's height unless told. */
   height?: number;
+  /** The list's load: while it failed, a line under the box says so and offers another try. */
+  list?: ListLoad;
 }
 
 /**
@@ -26,7 +30,7 @@ export interface RecordDropdownProps<T extends Named> {
  * Names go through the translated text, so one that is a key of the table reads translated.
  */
 export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
-  const { labelKey, hintKey, entries, value, onChoose } = props;
+  const { labelKey, hintKey, entries, value, onChoose, list } = props;
   const { scale } = useScreen();
   const height = props.height ?? 0.035 * scale;
   const labelId = useId();
@@ -69,6 +73,7 @@ export function RecordDropdown<T extends Named>(props: RecordDropdownProps<T>) {
           </MenuItem>
         ))}
       </Select>
+      {list && <ListLoadFailure list={list} />}
     </>
   );
 }

@@ -160,6 +160,7 @@ export function CalculatePage() {
           hintKey="select_destination"
           entries={distances.destinations}
           value={distances.selectedDestination}
+          list={distances}
           height={0.045 * scale}
           onChoose={(entry) => {
             distances.setSelectDistance(entry);
@@ -170,6 +171,7 @@ export function CalculatePage() {
           hintKey="select_packages_type"
           entries={goods.goodsTypes}
           value={goods.selectedGoodsType}
+          list={goods}
           height={0.045 * scale}
           onChoose={(entry) => {
             goods.setSelectGoods(entry);
@@ -181,6 +183,7 @@ export function CalculatePage() {
           hintKey="select_product_type"
           entries={products.productTypes}
           value={products.selectedProductType}
+          list={products}
           height={0.045 * scale}
           onChoose={(entry) => {
             products.setSelectProductType(entry);

@@ -10,6 +10,7 @@ import type { CodErrors } from '../account/ValidateState.ts';
 import { ValidateState } from '../account/ValidateState.ts';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { AllLandState } from '../reference/AllLandState.ts';
+import { AddressListsFailure } from '../reference/AddressListsFailure.tsx';
 import { AllProvinceState } from '../reference/AllProvinceState.ts';
 import type { CodFields } from './codChecks.ts';
 import { CodDropDown, CodHeading, ValidateFormCOD } from './CodParts.tsx';
@@ -106,6 +107,7 @@ export function CodFormBody(props: { customerId: number }) {
       <CodHeading text="personal_information" />
       <FieldRow name="name" hintKey="name" slot="codNameError" {...row} />
       <FieldRow name="phone" hintKey="phone" slot="loginPhoneError" {...row} />
+      <AddressListsFailure />
       <div style={dropDownBox}>
         {land.landReady && (
           <CodDropDown

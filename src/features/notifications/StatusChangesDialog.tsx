@@ -9,10 +9,13 @@ import { missingText } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { statusKey } from '../tracking/statusKey.ts';
-import { TrackingSubBillList } from '../tracking/TrackingSubBillList.tsx';
+import { ChangedParcel } from './ChangedParcel.tsx';
 import type { StatusChange } from './statusChanges.ts';
 
-/** The parcels whose status moved on since the list was last opened; a tap opens the bill. */
+/**
+ * The parcels whose status moved on since the list was last opened; a tap opens the bill. The
+ * list scrolls inside a dialog that stays within the screen, however many there are.
+ */
 export function StatusChangesDialog({ changes }: { readonly changes: readonly StatusChange[] }) {
   const screen = useScreenContext();
   const translate = useTranslate();
@@ -23,8 +26,15 @@ export function StatusChangesDialog({ changes }: { readonly changes: readonly St
     return key === '' ? missingText : translate(key);
   };
   return (
-    <Paper className="alert-dialog status-changes" elevation={24} sx={{ minWidth: 0.3 * scale }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <Paper className="alert-dialog status-changes" elevation={24} sx={{ width: 0.3 * scale }}>
+      <div
+        style={{
+          display: 'flex',
+          flexShrink: 0,
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
         <h2 style={{ margin: 0 }}>
           <CustomText text="status_changes" color={color.black} weight={600} size={0.02 * scale} />
         </h2>
@@ -41,13 +51,22 @@ export function StatusChangesDialog({ changes }: { readonly changes: readonly St
       {changes.length === 0 ? (
         <CustomText text="no_status_changes" color={color.black} size={0.016 * scale} />
       ) : (
-        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
+          }}
+        >
           {changes.map((change) => (
             <li key={change.id}>
               <ButtonBase
                 onClick={() => {
                   screen.close();
-                  void screen.navigator.push(<TrackingSubBillList parcelCode={change.code} />);
+                  void screen.navigator.push(<ChangedParcel parcelId={change.id} />);
                 }}
                 sx={{
                   display: 'block',

@@ -98,9 +98,9 @@ export class StatusChangesState extends Controller {
       // Signed out, or someone else signed in, while the list was on its way.
       if (this.verification.token === '' || this.storageKey() !== key) return;
       const stored = readStored(this.storage.getString(key));
-      const { seen, changes } = compareStatuses(stored?.seen ?? null, queues, new Date());
-      const pending = mergeChanges(stored?.pending ?? [], changes, seen);
-      await this.storage.setString(key, JSON.stringify({ seen, pending }));
+      const comparison = compareStatuses(stored?.seen ?? null, queues, new Date());
+      const pending = mergeChanges(stored?.pending ?? [], comparison);
+      await this.storage.setString(key, JSON.stringify({ seen: comparison.seen, pending }));
       this.pending = pending;
       this.notify();
     } catch (error: unknown) {

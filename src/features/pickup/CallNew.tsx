@@ -300,6 +300,7 @@ export function CallNew() {
               hintKey="select_packages_type"
               entries={goods.goodsTypes}
               value={goods.selectedGoodsType}
+              list={goods}
               onChoose={(entry) => {
                 goods.setSelectGoods(entry);
                 void products.updateProduct();
@@ -310,6 +311,7 @@ export function CallNew() {
               hintKey="select_product_type"
               entries={products.productTypes}
               value={products.selectedProductType}
+              list={products}
               onChoose={(entry) => {
                 products.setSelectProductType(entry);
               }}

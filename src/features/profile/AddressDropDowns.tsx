@@ -3,7 +3,6 @@ import NativeSelect from '@mui/material/NativeSelect';
 import { useController } from '../../core/react.tsx';
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { AllProvinceState } from '../reference/AllProvinceState.ts';
 import { EditProfileState } from './EditProfileState.ts';
 
@@ -64,20 +63,6 @@ function AddressDropDown<T extends Named>(props: DropDownProps<T>) {
         )}
       </div>
     </label>
-  );
-}
-
-/** While an address list failed to load, the choice below cannot be made: say so, offer again. */
-export function AddressListsFailure() {
-  const lists = useController(AllProvinceState);
-  if (lists.loadFailure === null) return null;
-  return (
-    <LoadFailure
-      failure={lists.loadFailure}
-      onRetry={() => {
-        lists.retry();
-      }}
-    />
   );
 }
 

@@ -11,12 +11,8 @@ import { useController, useNavigator, useScreenContext } from '../../core/react.
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { imagePicker } from '../../platform/imagePicker.ts';
 import { useScreen } from '../../platform/screen.ts';
-import {
-  AddressListsFailure,
-  DistrictDropDown,
-  ProvinceDropDown,
-  VillagesDropDown,
-} from './AddressDropDowns.tsx';
+import { AddressListsFailure } from '../reference/AddressListsFailure.tsx';
+import { DistrictDropDown, ProvinceDropDown, VillagesDropDown } from './AddressDropDowns.tsx';
 import type { SaveOutcome } from './EditProfileState.ts';
 import { EditProfileState } from './EditProfileState.ts';
 import { addressWarning, showEditProfileWarning } from './EditProfileWarning.tsx';

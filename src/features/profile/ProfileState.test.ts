@@ -115,8 +115,19 @@ describe('ProfileState', () => {
       // A 401 means the token is dead: the customer is signed out and can sign in again.
       expect(state.loadFailure).toBe(failure);
       expect(registry.put(AppVerification).token === '').toBe(signedOut);
+      // An ended session is told once.
+      expect(state.takeSessionEnded()).toBe(signedOut);
+      expect(state.takeSessionEnded()).toBe(false);
     },
   );
+
+  it('tells an ended session once when two loads at start both get 401', async () => {
+    const state = signedIn();
+    server.on(path, reply({ message: 'Unauthenticated.' }, 401));
+    await Promise.all([state.getUserInformation(), state.getUserInformation()]);
+    expect(state.takeSessionEnded()).toBe(true);
+    expect(state.takeSessionEnded()).toBe(false);
+  });
 
   it('keeps a token that replaced the one a late 401 was for', async () => {
     const state = signedIn('12|oldsessionsecret');
@@ -130,6 +141,7 @@ describe('ProfileState', () => {
     await load;
     expect(registry.put(AppVerification).token).toBe('13|newsessionsecret');
     expect(state.loadFailure).toBeNull();
+    expect(state.takeSessionEnded()).toBe(false);
   });
 
   it.each([

@@ -25,6 +25,8 @@ export class ProfileState extends Controller {
   loaded = false;
   /** Why the last load failed; null once one succeeds and while one is under way. */
   loadFailure: FailureKind | null = null;
+  /** The service ended the session and the customer has not been told yet. */
+  private sessionEndedUntold = false;
 
   /**
    * Loads the profile with the session token. Rejects, changing no field, when the request cannot
@@ -40,7 +42,10 @@ export class ProfileState extends Controller {
     const answer = await send(endpoints.user, {});
     if (answer.status === unauthorized) {
       // A 401 for a token replaced meanwhile says nothing of the new one.
-      if (this.verification.token === sentToken) await this.verification.removeToken();
+      if (sentToken !== '' && this.verification.token === sentToken) {
+        await this.verification.removeToken();
+        this.sessionEndedUntold = true;
+      }
     } else if (answer.status !== 200) {
       this.loadFailure = 'refused';
     } else {
@@ -56,6 +61,13 @@ export class ProfileState extends Controller {
     }
     this.loaded = true;
     this.notify();
+  }
+
+  /** Whether a session ended since the last call: true once, so the customer is told once. */
+  takeSessionEnded(): boolean {
+    const ended = this.sessionEndedUntold;
+    this.sessionEndedUntold = false;
+    return ended;
   }
 
   /** Starts a profile load when someone is signed in; does not wait for it. */

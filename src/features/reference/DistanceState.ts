@@ -1,19 +1,17 @@
-import { logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { answerJson, send } from '../../api/request.ts';
-import { Controller } from '../../core/Controller.ts';
 import { DistanceModel } from '../../models/DistanceModel.ts';
 import { appendData } from '../../models/objectData.ts';
+import { ListState } from './ListState.ts';
 
 /** The price calculator's destination zones and the one chosen. */
-export class DistanceState extends Controller {
+export class DistanceState extends ListState {
   destinations: DistanceModel[] = [];
   selectedDestination: DistanceModel | null = null;
+  protected readonly listName = 'destination zones';
 
-  override onInit(): void {
-    this.getDistance().catch((error: unknown) => {
-      logFailure('destination zones', error);
-    });
+  protected loadList(): Promise<void> {
+    return this.getDistance();
   }
 
   async getDistance(): Promise<void> {
@@ -24,6 +22,7 @@ export class DistanceState extends Controller {
     if (answer.status === 200) {
       appendData(answerJson(answer), DistanceModel.fromJson, destinations);
     }
+    this.loadFailure = answer.status === 200 ? null : 'refused';
     this.notify();
   }
 

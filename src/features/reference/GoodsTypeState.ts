@@ -1,14 +1,14 @@
-import { debugLog, logFailure } from '../../api/debugLog.ts';
+import { debugLog } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { answerJson, send } from '../../api/request.ts';
-import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import { appendData } from '../../models/objectData.ts';
 import { AppVerification } from '../session/AppVerification.ts';
+import { ListState } from './ListState.ts';
 
 /** The package types and the one chosen. */
-export class GoodsTypeState extends Controller {
+export class GoodsTypeState extends ListState {
   goodsTypes: GoodsTypeModel[] = [];
   selectedGoodsType: GoodsTypeModel | null = null;
 
@@ -18,10 +18,10 @@ export class GoodsTypeState extends Controller {
     registry.put(AppVerification);
   }
 
-  override onInit(): void {
-    this.getDataGoodsType().catch((error: unknown) => {
-      logFailure('package types', error);
-    });
+  protected readonly listName = 'package types';
+
+  protected loadList(): Promise<void> {
+    return this.getDataGoodsType();
   }
 
   /** Keeps the earlier choice: the chosen record stays until a screen replaces it. */
@@ -35,6 +35,7 @@ export class GoodsTypeState extends Controller {
       const first = goodsTypes[0];
       if (first !== undefined) debugLog(String(first.name));
     }
+    this.loadFailure = answer.status === 200 ? null : 'refused';
     this.notify();
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { registry } from '../../core/registry.ts';
 import type { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
@@ -37,6 +37,18 @@ function ids(list: readonly ProductTypeModel[]): (number | null)[] {
 }
 
 describe('ProductTypeState', () => {
+  it('narrows a list that comes after a package type was chosen to that type', async () => {
+    server.hold('api/settings/product_type1');
+    const state = registry.put(ProductTypeState);
+    registry.put(GoodsTypeState).setSelectGoods(documents);
+    await state.updateProduct();
+    expect(state.productTypes).toEqual([]);
+    server.heldRequests('api/settings/product_type1')[0]?.respond(dataReply(answer));
+    await vi.waitFor(() => {
+      expect(ids(state.productTypes)).toEqual([11]);
+    });
+  });
+
   it('registers the package types, whose load starts too', () => {
     registry.put(ProductTypeState);
     expect(registry.find(GoodsTypeState)).toBeDefined();

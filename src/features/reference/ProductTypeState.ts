@@ -1,24 +1,24 @@
-import { logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { answerJson, send } from '../../api/request.ts';
-import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { appendData } from '../../models/objectData.ts';
 import { ProductTypeModel } from '../../models/ProductTypeModel.ts';
 import { GoodsTypeState } from './GoodsTypeState.ts';
+import { ListState } from './ListState.ts';
 
 /** Every product type, the ones of the chosen package type, and the one chosen. */
-export class ProductTypeState extends Controller {
+export class ProductTypeState extends ListState {
   private readonly goodsTypeState = registry.put(GoodsTypeState);
   allProductTypes: ProductTypeModel[] = [];
   /** What the dropdowns offer: empty until a package type is chosen and narrowed to. */
   productTypes: ProductTypeModel[] = [];
   selectedProductType: ProductTypeModel | null = null;
+  protected readonly listName = 'product types';
 
-  override onInit(): void {
-    this.getDataProductType().catch((error: unknown) => {
-      logFailure('product types', error);
-    });
+  /** A list that comes after a package type was chosen (late, or loaded again) is narrowed to it. */
+  protected async loadList(): Promise<void> {
+    await this.getDataProductType();
+    await this.updateProduct();
   }
 
   async getDataProductType(): Promise<void> {
@@ -29,6 +29,7 @@ export class ProductTypeState extends Controller {
     if (answer.status === 200) {
       appendData(answerJson(answer), ProductTypeModel.fromJson, productTypes);
     }
+    this.loadFailure = answer.status === 200 ? null : 'refused';
     this.notify();
   }
 

@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { debugLines } from '../../api/debugLog.ts';
 import { JsonReadError } from '../../api/json.ts';
+import type { FailureKind } from '../../api/outcome.ts';
 import type { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { dataReply, FakeServer } from '../../testing/fakeServer.ts';
+import type { FakeReply } from '../../testing/fakeServer.ts';
 import { countNotifications } from '../../testing/notifications.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { DistanceState } from './DistanceState.ts';
@@ -19,6 +21,9 @@ interface Catalogue {
   /** Chooses the first entry of the list, as a dropdown does. */
   chooseFirst(): void;
   chosen(): unknown;
+  /** Why the last load failed, as the dropdown shows it. */
+  failure(): FailureKind | null;
+  retry(): void;
 }
 
 const catalogues: readonly { name: string; path: string; create: () => Catalogue }[] = [
@@ -36,6 +41,10 @@ const catalogues: readonly { name: string; path: string; create: () => Catalogue
           if (entry) state.setSelectGoods(entry);
         },
         chosen: () => state.selectedGoodsType,
+        failure: () => state.loadFailure,
+        retry: () => {
+          state.retry();
+        },
       };
     },
   },
@@ -53,6 +62,10 @@ const catalogues: readonly { name: string; path: string; create: () => Catalogue
           if (entry) state.setSelectProductType(entry);
         },
         chosen: () => state.selectedProductType,
+        failure: () => state.loadFailure,
+        retry: () => {
+          state.retry();
+        },
       };
     },
   },
@@ -70,6 +83,10 @@ const catalogues: readonly { name: string; path: string; create: () => Catalogue
           if (entry) state.setSelectDistance(entry);
         },
         chosen: () => state.selectedDestination,
+        failure: () => state.loadFailure,
+        retry: () => {
+          state.retry();
+        },
       };
     },
   },
@@ -86,12 +103,15 @@ beforeEach(() => {
 });
 
 describe.each(catalogues)('$name', (c) => {
-  /** Registered while the server is held, so the hook's own load waits and stays out of the way. */
-  function created(): Catalogue {
+  /** Registered while the server is held, so the hook's own load fails and stays out of the way. */
+  async function created(): Promise<Catalogue> {
     server.hold(c.path);
     const catalogue = c.create();
     server.heldRequests(c.path)[0]?.drop();
     server.unreachable(c.path);
+    await vi.waitFor(() => {
+      expect(catalogue.failure()).toBe('notSent');
+    });
     return catalogue;
   }
 
@@ -102,7 +122,7 @@ describe.each(catalogues)('$name', (c) => {
   });
 
   it('lists the answer in order and notifies once', async () => {
-    const catalogue = created();
+    const catalogue = await created();
     const notifications = countNotifications(catalogue.state);
     server.on(c.path, dataReply([first, second]));
     await catalogue.load();
@@ -111,7 +131,7 @@ describe.each(catalogues)('$name', (c) => {
   });
 
   it.each([500, 201, 401])('stays empty and notifies on status %i', async (status) => {
-    const catalogue = created();
+    const catalogue = await created();
     server.on(c.path, dataReply([first]));
     await catalogue.load();
     const notifications = countNotifications(catalogue.state);
@@ -119,7 +139,33 @@ describe.each(catalogues)('$name', (c) => {
     await catalogue.load();
     expect(catalogue.list()).toEqual([]);
     expect(notifications()).toBe(1);
+    expect(catalogue.failure()).toBe('refused');
   });
+
+  it.each<{ meets: string; answer: FakeReply | null; failure: FailureKind }>([
+    { meets: 'no connection', answer: null, failure: 'notSent' },
+    { meets: 'status 500', answer: dataReply([first], 500), failure: 'refused' },
+    { meets: 'a body that is not JSON', answer: { status: 200, text: 'oops' }, failure: 'refused' },
+  ])(
+    'keeps a first load that met $meets as its failure; "try again" loads it anew',
+    async ({ answer, failure }) => {
+      if (answer === null) server.unreachable(c.path);
+      else server.on(c.path, answer);
+      const catalogue = c.create();
+      await vi.waitFor(() => {
+        expect(catalogue.failure()).toBe(failure);
+      });
+      server.on(c.path, dataReply([first, second]));
+      catalogue.retry();
+      // The line goes at once: the dropdown waits for the list like the first time.
+      expect(catalogue.failure()).toBeNull();
+      expect(server.requestsTo(c.path)).toHaveLength(2);
+      await vi.waitFor(() => {
+        expect(catalogue.list()).toHaveLength(2);
+      });
+      expect(catalogue.failure()).toBeNull();
+    },
+  );
 
   it.each([
     { answer: 'an id sent as a string', text: '{"data": [{"id": 1}, {"id": "2"}]}', kept: 1 },
@@ -127,7 +173,7 @@ describe.each(catalogues)('$name', (c) => {
     { answer: 'a body that is not JSON', text: 'Internal error', kept: 0 },
     { answer: '"data" that is not an array', text: '{"data": null}', kept: 0 },
   ])('stops at $answer, keeping what it read, without notifying', async ({ text, kept }) => {
-    const catalogue = created();
+    const catalogue = await created();
     const notifications = countNotifications(catalogue.state);
     server.on(c.path, { status: 200, text });
     await expect(catalogue.load()).rejects.toThrow(JsonReadError);
@@ -136,14 +182,14 @@ describe.each(catalogues)('$name', (c) => {
   });
 
   it('fails without notifying when the server cannot be reached', async () => {
-    const catalogue = created();
+    const catalogue = await created();
     const notifications = countNotifications(catalogue.state);
     await expect(catalogue.load()).rejects.toThrow();
     expect(notifications()).toBe(0);
   });
 
   it('installs its new empty list before it sends, then fills that list', async () => {
-    const catalogue = created();
+    const catalogue = await created();
     server.on(c.path, dataReply([first]));
     await catalogue.load();
     const old = catalogue.list();
@@ -159,7 +205,7 @@ describe.each(catalogues)('$name', (c) => {
   });
 
   it('never mixes the answers of overlapping loads', async () => {
-    const catalogue = created();
+    const catalogue = await created();
     server.hold(c.path);
     const earlier = catalogue.load();
     const later = catalogue.load();
@@ -172,7 +218,7 @@ describe.each(catalogues)('$name', (c) => {
   });
 
   it('keeps the chosen entry through a reload', async () => {
-    const catalogue = created();
+    const catalogue = await created();
     server.on(c.path, dataReply([first]));
     await catalogue.load();
     catalogue.chooseFirst();
