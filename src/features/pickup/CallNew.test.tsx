@@ -250,6 +250,27 @@ describe.each(zones)('the appointment, on a phone set to %s', (zone) => {
     expect(sentBody().appoinment_time).toBe('2025-7-2 6:30:0');
   });
 
+  it('moves the default on as the clock does, into the next Lao day, until the form is left', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    // 20:59:45 in Vientiane: the default is 23:59 today, and half a minute on, 00:00 tomorrow.
+    vi.setSystemTime(new Date('2025-07-02T13:59:45Z'));
+    await open();
+    await ready();
+    expect(dateBox()).toHaveAccessibleName(`${enUS.date} 02-07-2025`);
+    expect(timeBox()).toHaveAccessibleName(`${enUS.time} 23:59`);
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
+    expect(dateBox()).toHaveTextContent('03-07-2025');
+    expect(dateBox()).toHaveAccessibleName(`${enUS.date} 03-07-2025`);
+    expect(timeBox()).toHaveTextContent('00:00');
+    expect(timeBox()).toHaveAccessibleName(`${enUS.time} 00:00`);
+    act(() => {
+      navigator.pop();
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('offers this Lao year to five years ahead, refuses the Lao today and takes its tomorrow', async () => {
     server.on(storePath, reply({}));
     await open();
