@@ -78,7 +78,7 @@ afterEach(() => {
 describe('LeafletMapView', () => {
   it('names the map region and starts where it is told', () => {
     const { map, onCreated } = showMap();
-    expect(screen.getByRole('region', { name: 'Map' })).toBeTruthy();
+    expect(screen.getByRole('region')).toHaveAccessibleName('Map');
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(map().camera()).toEqual(camera);
   });
@@ -154,14 +154,15 @@ describe('LeafletMapView', () => {
     const [named] = markerImages(view);
     if (named === undefined) throw new Error('no named marker');
     fireEvent.click(named);
-    expect(screen.getByRole('button', { name: laLA.close })).toBeTruthy();
+    const close = () => view.container.querySelector('.leaflet-popup-close-button');
+    expect(close()).toHaveAccessibleName(laLA.close);
     fireEvent.click(screen.getByRole('button', { name: laLA.close }));
     act(() => {
       setCurrentLocale('en_US');
       registry.put(LocaleState).notify();
     });
     fireEvent.click(named);
-    expect(screen.getByRole('button', { name: enUS.close })).toBeTruthy();
+    expect(close()).toHaveAccessibleName(enUS.close);
   });
 
   it('keeps a marker across redraws, moves it, and drops the ones no longer given', () => {
@@ -215,13 +216,16 @@ describe('LeafletMapView', () => {
     const { view, redraw } = showMap();
     expect(view.container.querySelector('.leaflet-control-zoom')).toBeNull();
     redraw({ zoomButtons: true });
-    expect(screen.getByRole('button', { name: laLA.zoom_in })).toBeTruthy();
+    const zoom = (way: 'in' | 'out') =>
+      view.container.querySelector(`.leaflet-control-zoom-${way}`);
+    expect(zoom('in')).toHaveAccessibleName(laLA.zoom_in);
+    expect(zoom('out')).toHaveAccessibleName(laLA.zoom_out);
     act(() => {
       setCurrentLocale('en_US');
       registry.put(LocaleState).notify();
     });
-    expect(screen.getByRole('button', { name: enUS.zoom_in })).toBeTruthy();
-    expect(screen.getByRole('button', { name: enUS.zoom_out })).toBeTruthy();
+    expect(zoom('in')).toHaveAccessibleName(enUS.zoom_in);
+    expect(zoom('out')).toHaveAccessibleName(enUS.zoom_out);
   });
 
   it('tells when the customer touches the map, not when the app moves it', () => {
