@@ -281,11 +281,11 @@ describe('the booking form', () => {
     { type: 'cod', offered: false },
     { type: null, offered: false },
   ])(
-    'offers the COD box to a user of type $type: $offered',
+    'offers the COD box to a user of type $type: $offered, and everyone the insurance box unticked',
     async ({ type: userType, offered }) => {
       await open(userType);
       expect(screen.queryByRole('checkbox', { name: 'COD' }) !== null).toBe(offered);
-      expect(screen.getByRole('checkbox', { name: 'Insurance' })).toBeInTheDocument();
+      expect(screen.getByRole('checkbox', { name: 'Insurance' })).not.toBeChecked();
     },
   );
 
