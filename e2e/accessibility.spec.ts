@@ -8,6 +8,7 @@ import { chromiumPath, quietFlags } from './chromium.ts';
 import { phoneScreens, spills } from './dialogBoxes.ts';
 import { expect, holdRoute, requestTimeoutMs, test } from './fixtures.ts';
 import { followBill, followToggle } from './following.ts';
+import { browserOffersInstall, installLine } from './installOffer.ts';
 import { appointmentBox, laoToday, pickDay, plusDays } from './pickers.ts';
 import type { Table } from './openers.ts';
 import {
@@ -327,6 +328,15 @@ const screens: readonly ScreenRow[] = [
       await followedNews(page, table);
       await page.getByRole('button', { name: `${table.status_changes}: 2` }).click();
       await expect(dialog(page).getByRole('listitem')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'home tab, the offer to install the app',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openHomeIn(page, table);
+      await browserOffersInstall(page);
+      await expect(installLine(page)).toContainText(table.install_offer);
     },
   },
   {

@@ -31,6 +31,7 @@ import { TrackingScreen } from '../../features/tracking/TrackingScreen.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { markShellDrawn } from '../shellDrawn.ts';
 import { BottomBarState } from './BottomBarState.ts';
+import { InstallLine } from './InstallLine.tsx';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
 
 const memberTab = 2;
@@ -113,6 +114,7 @@ export function Home() {
         {/* Keyed by tab: the page left is discarded and the one shown starts anew. */}
         {Page && <Page key={bottomBar.page} />}
       </main>
+      <InstallLine />
       <BottomNavigation
         showLabels
         value={bottomBar.page}
