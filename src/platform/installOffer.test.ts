@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { InstallOffer } from './installOffer.ts';
 import { MemoryStorage } from './storage.ts';
 
-/** The browser's offer as Chromium makes it; `prompted` counts its question being asked. */
+/** The browser's offer as Chromium makes it; `asked` counts its question being asked. */
 function browserOffer() {
   const event = new Event('beforeinstallprompt', { cancelable: true });
   const asked = { count: 0 };

@@ -16,7 +16,7 @@ import { TrackingSubBillList } from '../tracking/TrackingSubBillList.tsx';
 import { ChangedParcel } from './ChangedParcel.tsx';
 import type { StatusChange } from './statusChanges.ts';
 
-export interface StatusChangesDialogProps {
+interface StatusChangesDialogProps {
   /** The customer's own parcels. */
   readonly changes: readonly StatusChange[];
   /** The bills followed on this phone, beside them. */

@@ -6,7 +6,7 @@ import type { StatusChange } from './statusChanges.ts';
 import { StatusChangesState } from './StatusChangesState.ts';
 
 /** A followed bill that is also one of the customer's own is told once, as their own. */
-export function followedBeside(
+function followedBeside(
   followed: readonly FollowedChange[],
   own: readonly StatusChange[],
 ): FollowedChange[] {
@@ -14,7 +14,7 @@ export function followedBeside(
   return followed.filter((change) => !ownCodes.has(change.code));
 }
 
-export interface Bell {
+interface Bell {
   /** The number on the bell. */
   readonly count: number;
   /** Opens the list of what changed, which then counts as seen. */

@@ -7,7 +7,7 @@ import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx'
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FollowedBillsState } from './FollowedBillsState.ts';
 
-export interface FollowToggleProps {
+interface FollowToggleProps {
   /** The bill's code as text. */
   readonly code: string;
   /** What the bill is at now, as the screen shows it: the status a later change is told from. */

@@ -6,23 +6,12 @@ import { LocaleState } from '../../i18n/LocaleState.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
 import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { lookupBill as bill, searchPath as path } from '../../testing/bills.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { FollowedBillsState } from './FollowedBillsState.ts';
 import { followLimit } from './followList.ts';
 import { followStorageKey } from './followStore.ts';
 import { TrackingPage } from './TrackingPage.tsx';
-
-const path = 'api/apireceive/searchorder/';
-const bill = {
-  id: 7,
-  code: 880001,
-  valuedt: '2026-12-01 09:30',
-  name: 'ນາງ ແກ້ວ',
-  phone: '02055512345',
-  branch_send: 'ສາຂາ ວຽງຈັນ',
-  branch_receive: 'ສາຂາ ປາກເຊ',
-  status: 'BR',
-};
 
 let server: FakeServer;
 

@@ -2,21 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
+import { lookupBill as bill, searchPath as path } from '../../testing/bills.ts';
 import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import { followLimit, roundSpacingMs } from './followList.ts';
 import { FollowedBillsState } from './FollowedBillsState.ts';
 
-const path = 'api/apireceive/searchorder/';
 const start = new Date('2026-12-20T01:30:00.000Z');
 
 const billJson = (code: number, status: string | null) => ({
+  ...bill,
   id: code - 880000,
   code,
-  valuedt: '2026-12-20 08:00:00',
-  name: 'ນາງ ແກ້ວ',
-  phone: '02055512345',
-  branch_send: 'ສາຂາ ວຽງຈັນ',
-  branch_receive: 'ສາຂາ ປາກເຊ',
   status,
 });
 const found = (code: number, status: string | null) => reply([[billJson(code, status)]]);
@@ -94,6 +90,19 @@ describe('FollowedBillsState, a round of lookups', () => {
     await restart().refresh();
     expect(lookups()).toEqual(['880001', '880002', '880001', '880002']);
     expect(restart().pending).toEqual([]);
+  });
+
+  it('a round slower than the spacing is not joined by a second one', async () => {
+    server.hold(`${path}880001`);
+    const followed = registry.put(FollowedBillsState);
+    followed.follow('880001', 'P');
+    const round = followed.refresh();
+    later(roundSpacingMs + 60_000);
+    const second = followed.refresh();
+    expect(lookups()).toEqual(['880001']);
+    server.heldRequests(`${path}880001`)[0]?.respond(found(880001, 'S'));
+    await Promise.all([round, second]);
+    expect(followed.pending).toHaveLength(1);
   });
 
   it('a bill that moved on waits for the bell, old and new status and when seen, until seen', async () => {

@@ -6,10 +6,10 @@ import { firstList } from '../../models/objectData.ts';
 import type { FollowedLookup } from './followList.ts';
 
 /** Over the service's bound of lookups from this address. */
-export const tooManyLookups = 429;
+const tooManyLookups = 429;
 
 /** A lookup of a followed bill: answered, or not to be had this round. */
-export type BillLookup = FollowedLookup | { readonly kind: 'busy' } | { readonly kind: 'notSent' };
+type BillLookup = FollowedLookup | { readonly kind: 'busy' } | { readonly kind: 'notSent' };
 
 /**
  * What the tracking screen's lookup says of a followed bill now: found with its status, or
