@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
-import { laLA } from '../src/i18n/Translate.ts';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { book, changeBill, moveBill } from './bills.ts';
+import { phoneScreens } from './dialogBoxes.ts';
 import type { DemoService } from './fixtures.ts';
 import { expect, framesDrawn, openHome, registerCustomer, test } from './fixtures.ts';
-import { followBill } from './following.ts';
-import { top, trackingField } from './openers.ts';
+import { followBill, followToggle } from './following.ts';
+import { openHomeIn, searchBill, top, trackingField } from './openers.ts';
 
 // The phone keeps another zone's time: what the bell says is Lao time all the same.
 test.use({ timezoneId: 'America/Los_Angeles' });
@@ -118,3 +119,46 @@ test('a followed bill no longer found is told once, and stays listed until let g
   await openTracking(page);
   await expect(top(page).getByRole('region', { name: laLA.followed_bills })).toHaveCount(0);
 });
+
+for (const [language, table] of [
+  ['ລາວ', laLA],
+  ['English', enUS],
+] as const) {
+  test(`in ${language}, the toggle and the bills followed fit the narrowest phone`, async ({
+    page,
+    service,
+  }) => {
+    await page.setViewportSize(phoneScreens[0]);
+    const code = await book(service, await registerCustomer(service, 'ທ້າວ ຜູ້ສົ່ງ'));
+    await openHomeIn(page, table);
+    await followBill(page, table, code);
+    await page.getByRole('button', { name: table.find_package_by_phone_and_number }).click();
+    const followed = top(page).getByRole('region', { name: table.followed_bills });
+    await expect(followed.getByRole('listitem')).toHaveCount(1);
+    for (const box of await Promise.all(
+      (await followed.getByRole('button').all()).map((button) => button.boundingBox()),
+    )) {
+      expect(box !== null && box.x >= 0 && box.x + box.width <= phoneScreens[0].width).toBe(true);
+    }
+    await searchBill(page, table, code);
+    await expect(followToggle(page, table)).toHaveAttribute('aria-pressed', 'true');
+    // Inside its card, which clips what reaches past it, and the card inside the screen.
+    const card = await top(page).getByRole('article').boundingBox();
+    const screenBox = { x: 0, y: 0, width: phoneScreens[0].width, height: Infinity };
+    for (const control of [
+      followToggle(page, table),
+      top(page).getByRole('button', { name: table.share_bill }),
+    ]) {
+      const box = await control.boundingBox();
+      for (const frame of [card, screenBox]) {
+        expect(box !== null && frame !== null && box.x >= frame.x).toBe(true);
+        expect(box !== null && frame !== null && box.x + box.width <= frame.x + frame.width).toBe(
+          true,
+        );
+      }
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      phoneScreens[0].width,
+    );
+  });
+}
