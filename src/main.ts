@@ -3,7 +3,13 @@ import './splash.css';
 import { shellDrawn } from './app/shellDrawn.ts';
 import { startSplash } from './app/splashBoot.ts';
 import type { KeyValueStorage } from './platform/storage.ts';
-import { BrowserStorage, MemoryStorage, setDefaultStorage } from './platform/storage.ts';
+import { installOffer } from './platform/installOffer.ts';
+import {
+  BrowserStorage,
+  MemoryStorage,
+  defaultStorage,
+  setDefaultStorage,
+} from './platform/storage.ts';
 
 async function openStorage(): Promise<KeyValueStorage> {
   try {
@@ -16,6 +22,8 @@ async function openStorage(): Promise<KeyValueStorage> {
 
 // Nothing runs before the storage is open.
 setDefaultStorage(await openStorage());
+// Listening from the start: the browser may offer installation before the shell is up.
+installOffer.watch(defaultStorage(), window);
 const painted = document.getElementById('splash');
 const splash = startSplash(painted?.querySelector<HTMLElement>('.splash-logo') ?? null);
 // Asked for at once, so a slow link fetches them side by side; each runs in a turn of its own as
