@@ -254,5 +254,26 @@ describe('StatusChangesState', () => {
       expect(kept(12)).toEqual({ seen: { '1': 'P' }, pending: [] });
       expect(kept(7)).toBeNull();
     });
+
+    it('asks for the new customer’s own list once the old answer is dropped', async () => {
+      keep(12, { '1': 'P' });
+      keep(7, { '3': 'P' });
+      const bell = bellOf(12);
+      const list = await heldRefresh(bell);
+      server.on(profilePath, reply({ user: { id: 7, name: 'Noy' } }));
+      await registry.put(AppVerification).setNewToken('7|other');
+      await registry.put(ProfileState).getUserInformation();
+      expect(server.requestsTo(listPath)).toHaveLength(1);
+      server.on(listPath, parcels(parcel(3, 'S')));
+      await list.answer(parcels(parcel(1, 'S')));
+      await vi.waitFor(() => {
+        expect(bell.count).toBe(1);
+      });
+      expect(bell.pending.map(({ id, from, to }) => ({ id, from, to }))).toEqual([
+        { id: 3, from: 'P', to: 'S' },
+      ]);
+      expect(server.requestsTo(listPath)).toHaveLength(2);
+      expect(kept(12)).toEqual({ seen: { '1': 'P' }, pending: [] });
+    });
   });
 });
