@@ -6,12 +6,15 @@ import type { Browser } from 'playwright-core';
 import { chromiumPath, quietFlags } from '../e2e/chromium.ts';
 import { startDemoService } from '../service/app.ts';
 import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
+import { addBranches } from '../e2e/manyBranches.ts';
 import { runLocaleBench, runMarkerBench, runSearchBench, serveBenchPage } from './browserPage.ts';
 import { measureColdStart, measureRepeatVisit, phoneProfile, slow3g, slow4g } from './coldStart.ts';
 import type { ColdStartRun, NetworkProfile } from './coldStart.ts';
 import { measureHeap } from './heap.ts';
 import type { Weighing } from './heap.ts';
 import { loadSections } from './load.ts';
+import { measureMapOpenings } from './mapOpening.ts';
+import type { MapScreen, Opening } from './mapOpening.ts';
 import { runLighthouse } from './lighthouse.ts';
 import type { LighthouseRun } from './lighthouse.ts';
 import { measureBundle, totalBytes } from './sizes.ts';
@@ -23,6 +26,8 @@ const repository = join(import.meta.dirname, '..');
 const dist = join(repository, 'dist');
 const coldStartRuns = 5;
 const lighthouseRuns = 3;
+const mapRuns = 5;
+const mapBranches = 500;
 // The target's two weighings, then one further on to see whether the growth levels off.
 const heapWeighings = [10, 50, 100] as const;
 // The bench signs nobody in; a cheap hash keeps the demo database's seeding quick.
@@ -200,38 +205,119 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
     printSection('Heap: every screen opened and closed, signed in; used heap after a forced GC');
     try {
       const token = await demoSignIn(url);
-      const heap = await measureHeap(browser, url, token, heapWeighings);
-      const at = (cycle: number): Weighing => {
-        const found = heap.weighings.find((weighing) => weighing.cycle === cycle);
-        if (found === undefined) throw new Error(`no weighing at cycle ${String(cycle)}`);
-        return found;
-      };
-      const [warmCycle, endCycle, laterCycle] = heapWeighings;
-      const growthRow = (from: Weighing, to: Weighing, target?: string) => {
-        const codeGrowth = to.codeBytes - from.codeBytes;
-        const otherGrowth = to.usedBytes - to.codeBytes - (from.usedBytes - from.codeBytes);
-        printRow({
-          label: `growth from cycle ${String(from.cycle)} to cycle ${String(to.cycle)}`,
-          figure: `${((to.usedBytes / from.usedBytes - 1) * 100).toFixed(1)} %`,
-          target,
-          note:
-            `${kb(from.usedBytes)} → ${kb(to.usedBytes)}: compiled code ${signedKb(codeGrowth)}, ` +
-            `all else ${signedKb(otherGrowth)}`,
-        });
-      };
-      growthRow(at(warmCycle), at(endCycle), '≤ 5 %');
-      // Whether it levels off: past the target's cycles, on the same page.
-      growthRow(at(endCycle), at(laterCycle));
-      printRow({
-        label: 'screens in each cycle',
-        figure: count(heap.screens.length),
-        note: heap.screens.join('; '),
-      });
+      await heapRows(browser, url, token, { name: 'default engine', target: undefined });
+      await withBrowser(noTierUpFlags, (plain) =>
+        heapRows(plain, url, token, { name: 'no tier-up', target: '≤ 1 %' }),
+      );
     } catch (error) {
       failure('heap', error);
     }
   } catch (error) {
     failure('demo service', error);
+  } finally {
+    await service?.close();
+  }
+}
+
+/**
+ * The engine's optimising tiers compile hot functions afresh for tens of cycles, and that code
+ * is weighed with the heap; without them what grows is the app's own. Bytecode only.
+ */
+const noTierUpFlags = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
+async function withBrowser<T>(
+  extraFlags: readonly string[],
+  use: (browser: Browser) => Promise<T>,
+): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...quietFlags, ...extraFlags],
+  });
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function heapRows(
+  browser: Browser,
+  url: string,
+  token: string,
+  engine: { readonly name: string; readonly target: string | undefined },
+): Promise<void> {
+  const heap = await measureHeap(browser, url, token, heapWeighings);
+  const at = (cycle: number): Weighing => {
+    const found = heap.weighings.find((weighing) => weighing.cycle === cycle);
+    if (found === undefined) throw new Error(`no weighing at cycle ${String(cycle)}`);
+    return found;
+  };
+  const [warmCycle, endCycle, laterCycle] = heapWeighings;
+  const growthRow = (from: Weighing, to: Weighing, target?: string) => {
+    const codeGrowth = to.codeBytes - from.codeBytes;
+    const otherGrowth = to.usedBytes - to.codeBytes - (from.usedBytes - from.codeBytes);
+    printRow({
+      label: `${engine.name}: growth, cycle ${String(from.cycle)} to ${String(to.cycle)}`,
+      figure: `${((to.usedBytes / from.usedBytes - 1) * 100).toFixed(1)} %`,
+      target,
+      note:
+        `${kb(from.usedBytes)} → ${kb(to.usedBytes)}: compiled code ${signedKb(codeGrowth)}, ` +
+        `all else ${signedKb(otherGrowth)}`,
+    });
+  };
+  growthRow(at(warmCycle), at(endCycle), engine.target);
+  // Whether it levels off: past the target's cycles, on the same page.
+  growthRow(at(endCycle), at(laterCycle));
+  printRow({
+    label: `${engine.name}: screens in each cycle`,
+    figure: count(heap.screens.length),
+    note: heap.screens.join('; '),
+  });
+}
+
+async function mapRows(browser: Browser, url: string, screen: MapScreen): Promise<void> {
+  const openings = await measureMapOpenings(browser, url, screen, mapRuns);
+  const rows = (which: string, runs: readonly Opening[]) => {
+    const placed = runs.map((run) => run.placedMs);
+    const longest = runs.map((run) => run.longestTaskMs);
+    printRow({
+      label: `${screen}, ${which}: every marker placed`,
+      figure: ms(median(placed), 0),
+      target: '≤ 1,000 ms',
+      note: runsNote(placed, (value) => value.toFixed(0)),
+    });
+    printRow({
+      label: `${screen}, ${which}: longest task`,
+      figure: ms(median(longest), 0),
+      target: '≤ 200 ms',
+      note: `${runsNote(longest, (value) => value.toFixed(0))}; worst ${ms(Math.max(...longest), 0)}`,
+    });
+  };
+  rows('first opening', openings.first);
+  rows('opened again', openings.again);
+}
+
+/** A service of its own, so that the other sections keep the seeded branches. */
+async function mapSection(browser: Browser, folder: string): Promise<void> {
+  printSection(
+    `Maps with ${count(mapBranches)} branches: ${phoneProfile.cpuSlowdown}× CPU, network not ` +
+      `slowed, from the tap; median of ${mapRuns} runs, each opening a screen twice`,
+  );
+  let service: Awaited<ReturnType<typeof startDemoService>> | null = null;
+  try {
+    service = await startDemoService({
+      port: 0,
+      dbPath: join(folder, 'branches.sqlite'),
+      staticDir: dist,
+      scryptCost: demoScryptCost,
+    });
+    addBranches(service.db, mapBranches);
+    for (const screen of ['branch directory', 'service map'] as const) {
+      await mapRows(browser, service.url, screen);
+    }
+  } catch (error) {
+    failure('maps', error);
   } finally {
     await service?.close();
   }
@@ -337,24 +423,20 @@ async function pageSections(browser: Browser, folder: string): Promise<void> {
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'zorvi-bench-'));
-let browser: Browser | null = null;
 try {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: quietFlags,
+  await withBrowser([], async (browser) => {
+    console.log(`Bench: Chromium ${browser.version()}, Node ${process.versions.node}`);
+    bundleSection();
+    await serviceSections(browser, folder);
+    await mapSection(browser, folder);
+    await loadSections(folder).catch((error: unknown) => {
+      failure('service under load', error);
+    });
+    await pageSections(browser, folder);
   });
-  console.log(`Bench: Chromium ${browser.version()}, Node ${process.versions.node}`);
-  bundleSection();
-  await serviceSections(browser, folder);
-  await loadSections(folder).catch((error: unknown) => {
-    failure('service under load', error);
-  });
-  await pageSections(browser, folder);
 } catch (error) {
   failure('browser', error);
 } finally {
-  await browser?.close();
   rmSync(folder, { recursive: true, force: true });
 }
 // Targets never fail the run; only a figure that could not be measured does.
