@@ -198,3 +198,24 @@ export async function measureRepeatVisit(browser: Browser, url: string): Promise
     await context.close();
   }
 }
+
+const settleMs = 1000;
+
+/** The home page's own work after it is drawn (its slides, its loads) is not timed. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(settleMs);
+}
+
+/**
+ * Opens the app on `url` unthrottled, waits for the home shell in front and its start's loads
+ * to end, then slows the page's CPU to the phone's: what follows is timed at the phone's speed.
+ */
+export async function homeAtPhoneSpeed(page: Page, url: string): Promise<void> {
+  await page.goto(url, { timeout: runTimeoutMs });
+  await page.locator('.home-services').waitFor({ timeout: runTimeoutMs });
+  await page.waitForFunction(() => document.getElementById('splash') === null);
+  await settle(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown });
+}

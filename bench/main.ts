@@ -13,6 +13,8 @@ import type { ColdStartRun, NetworkProfile } from './coldStart.ts';
 import { measureHeap } from './heap.ts';
 import type { Weighing } from './heap.ts';
 import { loadSections } from './load.ts';
+import { oneParagraph, paragraphs } from '../e2e/longTexts.ts';
+import { measureInfoOpenings } from './infoPage.ts';
 import { measureMapOpenings } from './mapOpening.ts';
 import type { MapScreen, Opening } from './mapOpening.ts';
 import { runLighthouse } from './lighthouse.ts';
@@ -28,6 +30,9 @@ const coldStartRuns = 5;
 const lighthouseRuns = 3;
 const mapRuns = 5;
 const mapBranches = 500;
+const infoRuns = 5;
+const infoBytes = 2_000_000;
+const infoParagraphs = 1000;
 // The target's two weighings, then one further on to see whether the growth levels off.
 const heapWeighings = [10, 50, 100] as const;
 // The bench signs nobody in; a cheap hash keeps the demo database's seeding quick.
@@ -323,6 +328,50 @@ async function mapSection(browser: Browser, folder: string): Promise<void> {
   }
 }
 
+/** About with its text in one paragraph, terms with the same in many. */
+async function infoSection(browser: Browser, folder: string): Promise<void> {
+  printSection(
+    `About and terms with ${kb(infoBytes)} of Lao text: ${phoneProfile.cpuSlowdown}× CPU, ` +
+      `network not slowed, from the tap, read to the end and back; median of ${infoRuns}`,
+  );
+  let service: Awaited<ReturnType<typeof startDemoService>> | null = null;
+  try {
+    service = await startDemoService({
+      port: 0,
+      dbPath: join(folder, 'info.sqlite'),
+      staticDir: dist,
+      scryptCost: demoScryptCost,
+    });
+    service.db.prepare('UPDATE about SET short_des_la = ?').run(oneParagraph(infoBytes));
+    service.db.prepare('UPDATE terms SET des_la = ?').run(paragraphs(infoBytes, infoParagraphs));
+    const pages = [
+      { page: 'about', shape: 'one paragraph' },
+      { page: 'terms', shape: `${count(infoParagraphs)} paragraphs` },
+    ] as const;
+    for (const { page, shape } of pages) {
+      const runs = await measureInfoOpenings(browser, service.url, page, infoRuns);
+      const painted = runs.map((run) => run.paintedMs);
+      const longest = runs.map((run) => run.longestTaskMs);
+      printRow({
+        label: `${page}, ${shape}: first screen painted`,
+        figure: ms(median(painted), 0),
+        target: '≤ 1,000 ms',
+        note: runsNote(painted, (value) => value.toFixed(0)),
+      });
+      printRow({
+        label: `${page}, ${shape}: longest task`,
+        figure: ms(median(longest), 0),
+        target: '≤ 200 ms',
+        note: `${runsNote(longest, (value) => value.toFixed(0))}; worst ${ms(Math.max(...longest), 0)}`,
+      });
+    }
+  } catch (error) {
+    failure('about and terms', error);
+  } finally {
+    await service?.close();
+  }
+}
+
 async function demoSignIn(url: string): Promise<string> {
   const response = await fetch(`${url}api/apilogin`, {
     method: 'POST',
@@ -429,6 +478,7 @@ try {
     bundleSection();
     await serviceSections(browser, folder);
     await mapSection(browser, folder);
+    await infoSection(browser, folder);
     await loadSections(folder).catch((error: unknown) => {
       failure('service under load', error);
     });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { laLA } from '../src/i18n/Translate.ts';
-import { phoneContext, phoneProfile } from './coldStart.ts';
+import { homeAtPhoneSpeed, phoneContext, settle } from './coldStart.ts';
+import { longestBetween, recordLongTasks, takeLongTasks } from './longTasks.ts';
 
 /** One opening of a map screen, timed from the tap. */
 export interface Opening {
@@ -22,18 +23,12 @@ export type MapScreen = 'branch directory' | 'service map';
 const stepTimeoutMs = 60_000;
 // Nothing changed for this long: the last slice is in.
 const settledMs = 600;
-const settleMs = 1000;
 const vientiane = { latitude: 17.9757, longitude: 102.6331 };
 
-/** What the page records from its start: long tasks, and when a map turned busy or idle. */
-function recordInPage(): void {
-  const record = window as unknown as { tasks: [number, number][]; busy: [number, string][] };
-  record.tasks = [];
+/** Added to the page before its scripts: when a map was drawn busy, or turned busy or idle. */
+function recordBusyMaps(): void {
+  const record = window as unknown as { busy: [number, string][] };
   record.busy = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.tasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  // A map drawn busy, or turned busy or idle.
   let last: string | null = null;
   new MutationObserver(() => {
     const now = document.querySelector('.map-view')?.getAttribute('aria-busy') ?? null;
@@ -49,12 +44,10 @@ function recordInPage(): void {
 }
 
 async function openOnce(page: Page, screen: MapScreen): Promise<Opening> {
-  const tapped = await page.evaluate(() => {
-    const record = window as unknown as { tasks: unknown[]; busy: unknown[] };
-    record.tasks.length = 0;
-    record.busy.length = 0;
-    return performance.now();
+  await page.evaluate(() => {
+    (window as unknown as { busy: unknown[] }).busy.length = 0;
   });
+  const { now: tapped } = await takeLongTasks(page);
   const branches = page.waitForResponse((answer) => answer.url().endsWith('/api/apibranch'), {
     timeout: stepTimeoutMs,
   });
@@ -78,14 +71,8 @@ async function openOnce(page: Page, screen: MapScreen): Promise<Opening> {
     { timeout: stepTimeoutMs, polling: 100 },
   );
   const placedAt = Number(await placed.jsonValue());
-  const tasks = await page.evaluate(
-    () => (window as unknown as { tasks: [number, number][] }).tasks,
-  );
-  const during = tasks.filter(([start]) => start >= tapped && start <= placedAt);
-  return {
-    placedMs: placedAt - tapped,
-    longestTaskMs: Math.max(0, ...during.map(([, duration]) => duration)),
-  };
+  const { tasks } = await takeLongTasks(page);
+  return { placedMs: placedAt - tapped, longestTaskMs: longestBetween(tasks, tapped, placedAt) };
 }
 
 async function leave(page: Page, screen: MapScreen): Promise<void> {
@@ -93,12 +80,6 @@ async function leave(page: Page, screen: MapScreen): Promise<void> {
   else await page.getByRole('button', { name: laLA.home }).click();
   await page.locator('.home-services').waitFor({ timeout: stepTimeoutMs });
   await settle(page);
-}
-
-/** The home page's own work after it is drawn (its slides, its profile load) is not timed. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(settleMs);
 }
 
 /**
@@ -118,16 +99,11 @@ export async function measureMapOpenings(
     try {
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(vientiane);
-      await context.addInitScript(recordInPage);
+      await context.addInitScript(recordLongTasks);
+      await context.addInitScript(recordBusyMaps);
       const page = await context.newPage();
       page.setDefaultTimeout(stepTimeoutMs);
-      await page.goto(url);
-      await page.locator('.home-services').waitFor();
-      await page.waitForFunction(() => document.getElementById('splash') === null);
-      // The start's own loads are over before the clock starts.
-      await settle(page);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneProfile.cpuSlowdown });
+      await homeAtPhoneSpeed(page, url);
       first.push(await openOnce(page, screen));
       await leave(page, screen);
       again.push(await openOnce(page, screen));

@@ -118,7 +118,9 @@ const leftovers = (page: Page) =>
           for (const character of attribute.value) if (character > ' ') value += character;
           value = value.toLowerCase();
           if (attribute.name.startsWith('on')) found.push(`${element.tagName} ${attribute.name}`);
-          if (attribute.name === 'style') found.push(`${element.tagName} style`);
+          // The app's own sections say their length in a style; the text's classes are dropped.
+          const isSection = element.classList.contains('info-section');
+          if (attribute.name === 'style' && !isSection) found.push(`${element.tagName} style`);
           if (/^(javascript|data|vbscript):/.test(value)) {
             found.push(`${element.tagName} ${attribute.name}=${attribute.value}`);
           }
