@@ -4,12 +4,20 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { chromiumPath, quietFlags } from '../e2e/chromium.ts';
+import type { Exchange } from '../e2e/countingProxy.ts';
 import { startDemoService } from '../service/app.ts';
 import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
 import { addBranches } from '../e2e/manyBranches.ts';
 import { runLocaleBench, runMarkerBench, runSearchBench, serveBenchPage } from './browserPage.ts';
-import { measureColdStart, measureRepeatVisit, phoneProfile, slow3g, slow4g } from './coldStart.ts';
-import type { ColdStartRun, NetworkProfile } from './coldStart.ts';
+import {
+  measureColdStart,
+  measureRepeatStart,
+  measureSecondVisit,
+  phoneProfile,
+  slow3g,
+  slow4g,
+} from './coldStart.ts';
+import type { ColdStart, NetworkProfile } from './coldStart.ts';
 import { measureHeap } from './heap.ts';
 import type { Weighing } from './heap.ts';
 import { loadSections } from './load.ts';
@@ -92,9 +100,9 @@ async function coldStartRows(
   browser: Browser,
   url: string,
   network: NetworkProfile,
-  targets: { readonly paint?: string; readonly ready: string },
+  targets: { readonly paint?: string; readonly ready: string; readonly requests: string },
 ): Promise<void> {
-  const runs: ColdStartRun[] = [];
+  const runs: ColdStart[] = [];
   for (let run = 0; run < coldStartRuns; run += 1) {
     runs.push(await measureColdStart(browser, url, network));
   }
@@ -117,6 +125,14 @@ async function coldStartRows(
     label: `${network.name}: that tap until sign-in is drawn`,
     figure: ms(median(screens), 0),
     note: runsNote(screens, (value) => value.toFixed(0)),
+  });
+  const requests = runs.map((run) => run.requestsBeforeReady);
+  const counts = requests.map((list) => list.length);
+  printRow({
+    label: `${network.name}: requests before the bar is ready`,
+    figure: String(median(counts)),
+    target: targets.requests,
+    note: `${runsNote(counts, String)}; ${(requests[0] ?? []).join(' ')}`,
   });
 }
 
@@ -144,40 +160,17 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
         `median of ${coldStartRuns}`,
     );
     try {
-      await coldStartRows(browser, url, slow4g, { paint: '≤ 0.6 s', ready: '≤ 100 ms' });
-      await coldStartRows(browser, url, slow3g, { ready: '≤ 2 s' });
+      await coldStartRows(browser, url, slow4g, {
+        paint: '≤ 0.6 s',
+        ready: '≤ 100 ms',
+        requests: '≤ 10',
+      });
+      await coldStartRows(browser, url, slow3g, { ready: '≤ 2 s', requests: '≤ 10' });
     } catch (error) {
       failure('cold start', error);
     }
 
-    printSection(
-      `Repeat visit from the service worker (${networkText(slow4g)}, ${cpuSlowdown}× CPU)`,
-    );
-    try {
-      const visit = await measureRepeatVisit(browser, url);
-      printRow({
-        label: "the app's own files still fetched",
-        figure: `${visit.fromNetwork}`,
-        target: '0',
-        note: `${kb(visit.fromNetworkBytes)} over the network; ${visit.fromWorker} from the worker; ${visit.api} API requests (never kept)`,
-      });
-      printRow({
-        label: 'first contentful paint',
-        figure: seconds(visit.start.firstContentfulPaintMs),
-        target: '≤ 0.3 s',
-      });
-      printRow({
-        label: 'shell ready after the splash',
-        figure: ms(visit.start.shellReadyMs, 0),
-        target: '≤ 100 ms',
-      });
-      printRow({
-        label: 'that tap until sign-in is drawn',
-        figure: ms(visit.start.tapToScreenMs, 0),
-      });
-    } catch (error) {
-      failure('repeat visit', error);
-    }
+    await repeatRows(browser, url);
 
     printSection(`Lighthouse ${lighthouseRuns}× mobile (its simulated slow 4G, 4× CPU), median`);
     try {
@@ -369,6 +362,77 @@ async function infoSection(browser: Browser, folder: string): Promise<void> {
     failure('about and terms', error);
   } finally {
     await service?.close();
+  }
+}
+
+const repeatVisits = 4;
+// A customer who glances at the app and leaves: the worker has this long after the bar is in.
+const firstVisitStayMs = 3000;
+
+const exchangeText = (exchange: Exchange): string =>
+  `${exchange.path}${exchange.isConditional ? ' (conditional)' : ''} ${String(exchange.status ?? '-')}`;
+
+async function repeatRows(browser: Browser, url: string): Promise<void> {
+  const network = `${networkText(slow4g)}, ${String(phoneProfile.cpuSlowdown)}× CPU`;
+  printSection(
+    `Start number ${String(repeatVisits)} of one phone, HTTP cache on, its first tap given (${network})`,
+  );
+  try {
+    const repeat = await measureRepeatStart(browser, url, repeatVisits);
+    const conditional = repeat.exchanges.filter((exchange) => exchange.isConditional);
+    printRow({
+      label: 'over the network, both ways, API answers included',
+      figure: kb(repeat.downBytes + repeat.upBytes),
+      target: '≤ 10 KB',
+      note: `${kb(repeat.downBytes)} down, ${kb(repeat.upBytes)} up`,
+    });
+    printRow({
+      label: 'requests; conditional ones answered 304',
+      figure: count(repeat.exchanges.length),
+      note:
+        `${String(conditional.filter((exchange) => exchange.status === 304).length)} of ` +
+        `${String(conditional.length)} conditional answered 304: ` +
+        repeat.exchanges.map(exchangeText).join(', '),
+    });
+  } catch (error) {
+    failure('repeat start', error);
+  }
+
+  printSection(
+    `Second visit, HTTP cache off, after a first visit of the bar in front + ` +
+      `${seconds(firstVisitStayMs)} (${network})`,
+  );
+  try {
+    const visit = await measureSecondVisit(browser, url, firstVisitStayMs);
+    printRow({
+      label: 'service worker installed during the first visit',
+      figure: visit.installed ? 'yes' : 'no',
+      target: 'yes',
+    });
+    printRow({
+      label: "the app's own files still fetched",
+      figure: String(visit.fromNetwork.length),
+      target: '0',
+      note:
+        `${kb(visit.fromNetworkBytes)} over the network; ${String(visit.fromWorker)} from the ` +
+        `worker; ${String(visit.api)} API requests (never kept) ${visit.fromNetwork.join(' ')}`,
+    });
+    printRow({
+      label: 'first contentful paint',
+      figure: seconds(visit.start.firstContentfulPaintMs),
+      target: '≤ 0.3 s',
+    });
+    printRow({
+      label: 'shell ready after the splash',
+      figure: ms(visit.start.shellReadyMs, 0),
+      target: '≤ 100 ms',
+    });
+    printRow({
+      label: 'that tap until sign-in is drawn',
+      figure: ms(visit.start.tapToScreenMs, 0),
+    });
+  } catch (error) {
+    failure('second visit', error);
   }
 }
 

@@ -29,8 +29,9 @@ export function markShellInFront(): void {
 }
 
 /**
- * Settles once the shell is in front and what its first tap most likely needs has been fetched:
- * what no tap waits for (the slides' code, the service worker's files) comes after it.
+ * Settles once the shell is in front, what its first tap most likely needs has been fetched, and
+ * its first moments in front are over: what no tap waits for (the slides' code, the service
+ * worker's files) comes after it, so that it never stands in the first tap's way.
  */
 export const aheadFetched = new Promise<void>((resolve) => {
   markAhead = resolve;

@@ -28,7 +28,7 @@ import { useScreen } from '../../platform/screen.ts';
 import { forgetOpeningQuery, openedWith } from '../../platform/share.ts';
 import { TrackingScreen } from '../../features/tracking/TrackingScreen.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { aheadFetched, markShellDrawn } from '../../core/startSignals.ts';
+import { markShellDrawn, shellInFront } from '../../core/startSignals.ts';
 import { BottomBarState } from './BottomBarState.ts';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
 
@@ -63,8 +63,8 @@ export function Home() {
     if (linkedCode !== null) {
       void navigator.push(<TrackingScreen codeOnOpen={linkedCode} />, { transition: 'none' });
     }
-    // Only the service map draws it: made once the first tap's needs are in, off their way.
-    void aheadFetched
+    // Only the service map draws it: made once the shell is in front, off the start's way.
+    void shellInFront
       .then(() => branches.initImage({ readBytes: readAssetBytes }))
       .catch((error: unknown) => {
         logFailure('branch marker icon', error);
