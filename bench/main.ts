@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +25,7 @@ import { loadSections } from './load.ts';
 import { oneParagraph, paragraphs } from '../e2e/longTexts.ts';
 import { measureInfoOpenings } from './infoPage.ts';
 import { measureMapOpenings } from './mapOpening.ts';
-import type { MapScreen, Opening } from './mapOpening.ts';
+import type { Opening } from './mapOpening.ts';
 import { runLighthouse } from './lighthouse.ts';
 import type { LighthouseRun } from './lighthouse.ts';
 import { measureBundle, totalBytes } from './sizes.ts';
@@ -274,51 +275,81 @@ async function heapRows(
   });
 }
 
-async function mapRows(browser: Browser, url: string, screen: MapScreen): Promise<void> {
-  const openings = await measureMapOpenings(browser, url, screen, mapRuns);
-  const rows = (which: string, runs: readonly Opening[]) => {
-    const placed = runs.map((run) => run.placedMs);
-    const longest = runs.map((run) => run.longestTaskMs);
-    printRow({
-      label: `${screen}, ${which}: every marker placed`,
-      figure: ms(median(placed), 0),
-      target: '≤ 1,000 ms',
-      note: runsNote(placed, (value) => value.toFixed(0)),
-    });
-    printRow({
-      label: `${screen}, ${which}: longest task`,
-      figure: ms(median(longest), 0),
-      target: '≤ 200 ms',
-      note: `${runsNote(longest, (value) => value.toFixed(0))}; worst ${ms(Math.max(...longest), 0)}`,
-    });
-  };
-  rows('first opening', openings.first);
-  rows('opened again', openings.again);
+/** A timed opening's rows: until it was shown, and the longest task meanwhile. */
+function openingRows(
+  label: string,
+  shown: string,
+  runs: readonly { readonly shownMs: number; readonly longestTaskMs: number }[],
+): void {
+  const times = runs.map((run) => run.shownMs);
+  const longest = runs.map((run) => run.longestTaskMs);
+  printRow({
+    label: `${label}: ${shown}`,
+    figure: ms(median(times), 0),
+    target: '≤ 1,000 ms',
+    note: runsNote(times, (value) => value.toFixed(0)),
+  });
+  printRow({
+    label: `${label}: longest task`,
+    figure: ms(median(longest), 0),
+    target: '≤ 200 ms',
+    note: `${runsNote(longest, (value) => value.toFixed(0))}; worst ${ms(Math.max(...longest), 0)}`,
+  });
 }
 
-/** A service of its own, so that the other sections keep the seeded branches. */
+/**
+ * A service of the section's own, on a database of its own that `seed` fills, so that the other
+ * sections keep the seeded data; a failure is the section's alone.
+ */
+async function withOwnService(
+  section: string,
+  database: string,
+  seed: (db: Database.Database) => void,
+  use: (url: string) => Promise<void>,
+): Promise<void> {
+  let service: Awaited<ReturnType<typeof startDemoService>> | null = null;
+  try {
+    service = await startDemoService({
+      port: 0,
+      dbPath: database,
+      staticDir: dist,
+      scryptCost: demoScryptCost,
+    });
+    seed(service.db);
+    await use(service.url);
+  } catch (error) {
+    failure(section, error);
+  } finally {
+    await service?.close();
+  }
+}
+
 async function mapSection(browser: Browser, folder: string): Promise<void> {
   printSection(
     `Maps with ${count(mapBranches)} branches: ${phoneProfile.cpuSlowdown}× CPU, network not ` +
       `slowed, from the tap; median of ${mapRuns} runs, each opening a screen twice`,
   );
-  let service: Awaited<ReturnType<typeof startDemoService>> | null = null;
-  try {
-    service = await startDemoService({
-      port: 0,
-      dbPath: join(folder, 'branches.sqlite'),
-      staticDir: dist,
-      scryptCost: demoScryptCost,
-    });
-    addBranches(service.db, mapBranches);
-    for (const screen of ['branch directory', 'service map'] as const) {
-      await mapRows(browser, service.url, screen);
-    }
-  } catch (error) {
-    failure('maps', error);
-  } finally {
-    await service?.close();
-  }
+  await withOwnService(
+    'maps',
+    join(folder, 'branches.sqlite'),
+    (db) => {
+      addBranches(db, mapBranches);
+    },
+    async (url) => {
+      for (const screen of ['branch directory', 'service map'] as const) {
+        const openings = await measureMapOpenings(browser, url, screen, mapRuns);
+        const rows = (which: string, runs: readonly Opening[]) => {
+          openingRows(
+            `${screen}, ${which}`,
+            'every marker placed',
+            runs.map((run) => ({ shownMs: run.placedMs, longestTaskMs: run.longestTaskMs })),
+          );
+        };
+        rows('first opening', openings.first);
+        rows('opened again', openings.again);
+      }
+    },
+  );
 }
 
 /** About with its text in one paragraph, terms with the same in many. */
@@ -327,42 +358,28 @@ async function infoSection(browser: Browser, folder: string): Promise<void> {
     `About and terms with ${kb(infoBytes)} of Lao text: ${phoneProfile.cpuSlowdown}× CPU, ` +
       `network not slowed, from the tap, read to the end and back; median of ${infoRuns}`,
   );
-  let service: Awaited<ReturnType<typeof startDemoService>> | null = null;
-  try {
-    service = await startDemoService({
-      port: 0,
-      dbPath: join(folder, 'info.sqlite'),
-      staticDir: dist,
-      scryptCost: demoScryptCost,
-    });
-    service.db.prepare('UPDATE about SET short_des_la = ?').run(oneParagraph(infoBytes));
-    service.db.prepare('UPDATE terms SET des_la = ?').run(paragraphs(infoBytes, infoParagraphs));
-    const pages = [
-      { page: 'about', shape: 'one paragraph' },
-      { page: 'terms', shape: `${count(infoParagraphs)} paragraphs` },
-    ] as const;
-    for (const { page, shape } of pages) {
-      const runs = await measureInfoOpenings(browser, service.url, page, infoRuns);
-      const painted = runs.map((run) => run.paintedMs);
-      const longest = runs.map((run) => run.longestTaskMs);
-      printRow({
-        label: `${page}, ${shape}: first screen painted`,
-        figure: ms(median(painted), 0),
-        target: '≤ 1,000 ms',
-        note: runsNote(painted, (value) => value.toFixed(0)),
-      });
-      printRow({
-        label: `${page}, ${shape}: longest task`,
-        figure: ms(median(longest), 0),
-        target: '≤ 200 ms',
-        note: `${runsNote(longest, (value) => value.toFixed(0))}; worst ${ms(Math.max(...longest), 0)}`,
-      });
-    }
-  } catch (error) {
-    failure('about and terms', error);
-  } finally {
-    await service?.close();
-  }
+  await withOwnService(
+    'about and terms',
+    join(folder, 'info.sqlite'),
+    (db) => {
+      db.prepare('UPDATE about SET short_des_la = ?').run(oneParagraph(infoBytes));
+      db.prepare('UPDATE terms SET des_la = ?').run(paragraphs(infoBytes, infoParagraphs));
+    },
+    async (url) => {
+      const pages = [
+        { page: 'about', shape: 'one paragraph' },
+        { page: 'terms', shape: `${count(infoParagraphs)} paragraphs` },
+      ] as const;
+      for (const { page, shape } of pages) {
+        const runs = await measureInfoOpenings(browser, url, page, infoRuns);
+        openingRows(
+          `${page}, ${shape}`,
+          'first screen painted',
+          runs.map((run) => ({ shownMs: run.paintedMs, longestTaskMs: run.longestTaskMs })),
+        );
+      }
+    },
+  );
 }
 
 const repeatVisits = 4;

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startDemoService } from '../service/app.ts';
 import { UNPLACED_BRANCHES } from '../service/seedBranchUpdates.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { expectAccessible } from './axe.ts';
 import { addBranches } from './manyBranches.ts';
+import { withOwnService } from './ownService.ts';
 import type { DemoService, LanguageName } from './fixtures.ts';
 import { chooseLanguage, expect, openHome, test } from './fixtures.ts';
 
@@ -243,14 +240,7 @@ test.describe('a country-wide network of 500 branches', () => {
   test('the directory shows every one: on the map, alone or counted in a cluster, and a card each', async ({
     page,
   }) => {
-    const folder = mkdtempSync(join(tmpdir(), 'zorvi-e2e-branches-'));
-    const service = await startDemoService({
-      port: 0,
-      dbPath: join(folder, 'demo.sqlite'),
-      staticDir: join(import.meta.dirname, '..', 'dist'),
-      scryptCost: 1024,
-    });
-    try {
+    await withOwnService(async (service) => {
       addBranches(service.db, 500);
       const { all, placed } = await servedBranches(service);
       expect(all).toHaveLength(500);
@@ -266,10 +256,7 @@ test.describe('a country-wide network of 500 branches', () => {
         strip.scrollLeft = strip.scrollWidth;
       });
       await expect(cards(page).last()).toHaveText(`${last.company_name_la}${last.phone}`);
-    } finally {
-      await service.close();
-      rmSync(folder, { recursive: true, force: true });
-    }
+    });
   });
 });
 

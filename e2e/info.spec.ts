@@ -1,8 +1,4 @@
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startDemoService } from '../service/app.ts';
 import { ABOUT, TERMS } from '../service/seedInfo.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
@@ -10,6 +6,7 @@ import { expectAccessible } from './axe.ts';
 import type { LanguageName } from './fixtures.ts';
 import { chooseLanguage, expect, openHome, test } from './fixtures.ts';
 import { oneParagraph } from './longTexts.ts';
+import { withOwnService } from './ownService.ts';
 
 type Table = Readonly<Record<TranslationKey, string>>;
 const languages = [
@@ -116,14 +113,7 @@ test('a failed load says so with "try again" instead of spinning, and the next t
 test('a very long about text, of megabytes in one paragraph, shows at once and scrolls to its end', async ({
   page,
 }) => {
-  const folder = mkdtempSync(join(tmpdir(), 'zorvi-e2e-info-'));
-  const service = await startDemoService({
-    port: 0,
-    dbPath: join(folder, 'demo.sqlite'),
-    staticDir: join(import.meta.dirname, '..', 'dist'),
-    scryptCost: 1024,
-  });
-  try {
+  await withOwnService(async (service) => {
     const ending = 'ຂໍຂອບໃຈທີ່ອ່ານຈົນຈົບ.';
     const html = oneParagraph(2_000_000).replace('</p>', `${ending}</p>`);
     service.db.prepare('UPDATE about SET short_des_la = ?').run(html);
@@ -148,8 +138,5 @@ test('a very long about text, of megabytes in one paragraph, shows at once and s
       });
     await expect.poll(endInView).toBe(true);
     await expect(top(page).getByText(ending)).toBeInViewport();
-  } finally {
-    await service.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 });
