@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { textFamily } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import './info.css';
+import { markupPieces } from './markupPieces.ts';
 import { sanitizedFragment } from './sanitizeHtml.ts';
 import { inSections, lettersProperty, sectionClass } from './textSections.ts';
 
@@ -23,29 +24,16 @@ function measuredHeightPerLetter(box: HTMLElement): number | null {
   return null;
 }
 
-/**
- * Runs each step in a task of its own, the first after the screen's own drawing, so that none
- * waits on the others' time. Gives back what stops the steps not run yet.
- */
-function inTurns(steps: readonly (() => void)[]): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const runFrom = (index: number): void => {
-    timer = setTimeout(() => {
-      steps[index]?.();
-      if (index + 1 < steps.length) runFrom(index + 1);
-    }, 0);
-  };
-  runFrom(0);
-  return () => {
-    clearTimeout(timer);
-  };
-}
+const nextTurn = (): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
 
 /**
  * The server's HTML, shown only after sanitising, never as markup handed to React. The page is
- * put in sections of which only those near the view are laid out, and it is made ready in turns
- * that each give the main thread back, so that a page of megabytes shows its first screen at
- * once and scrolls without holding the phone.
+ * sanitised and shown a piece at a time, each in a turn that gives the main thread back, in
+ * sections of which only those near the view are laid out, so that a page of megabytes shows
+ * its first screen at once and scrolls without holding the phone.
  */
 export function SafeHtml(props: { html: string; lang: string }) {
   const box = useRef<HTMLDivElement>(null);
@@ -54,29 +42,36 @@ export function SafeHtml(props: { html: string; lang: string }) {
   useEffect(() => {
     const shown = box.current;
     if (shown === null) return;
-    let page = document.createDocumentFragment();
+    let isCurrent = true;
+    // Asked afresh after each turn: the screen may have been left, or the text changed, meanwhile.
+    const isLeft = (): boolean => !isCurrent;
     let frame = 0;
-    const stop = inTurns([
-      () => {
-        page = sanitizedFragment(props.html);
-      },
-      () => {
-        page = inSections(page);
-      },
-      () => {
-        // A first guess: a letter about half an em wide, a line about 1.7 em high.
-        const width = Math.max(shown.clientWidth, fontSize);
-        shown.style.setProperty(heightProperty, String((1.7 * fontSize * 0.55 * fontSize) / width));
-        // React renders no children here, so the sanitised nodes are this box's alone.
-        shown.replaceChildren(page);
-        frame = requestAnimationFrame(() => {
-          const measured = measuredHeightPerLetter(shown);
-          if (measured !== null) shown.style.setProperty(heightProperty, String(measured));
-        });
-      },
-    ]);
+    // The first piece in a turn after the screen's own drawing.
+    const show = async (): Promise<void> => {
+      await nextTurn();
+      if (isLeft()) return;
+      const pieces = markupPieces(props.html);
+      // A first guess: a letter about half an em wide, a line about 1.7 em high.
+      const width = Math.max(shown.clientWidth, fontSize);
+      shown.style.setProperty(heightProperty, String((1.7 * fontSize * 0.55 * fontSize) / width));
+      // React renders no children here, so the sanitised nodes are this box's alone.
+      shown.replaceChildren();
+      for (const [index, piece] of pieces.entries()) {
+        if (isLeft()) return;
+        // Shown as each piece is ready: the first screen does not wait for the rest.
+        shown.append(inSections(sanitizedFragment(piece)));
+        if (index === 0) {
+          frame = requestAnimationFrame(() => {
+            const measured = measuredHeightPerLetter(shown);
+            if (measured !== null) shown.style.setProperty(heightProperty, String(measured));
+          });
+        }
+        await nextTurn();
+      }
+    };
+    void show();
     return () => {
-      stop();
+      isCurrent = false;
       cancelAnimationFrame(frame);
     };
   }, [props.html, fontSize]);

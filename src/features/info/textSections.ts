@@ -88,10 +88,7 @@ function splitBefore(page: DocumentFragment, text: Text): void {
   }
 }
 
-const lettersOf = (node: ChildNode): number =>
-  node instanceof Text
-    ? node.data.length
-    : textsUnder(node).reduce((sum, text) => sum + text.data.length, 0);
+const lettersOf = (node: ChildNode): number => node.textContent?.length ?? 0;
 
 /**
  * The sanitised page in sections of about `length` letters, each a block of its own that the
