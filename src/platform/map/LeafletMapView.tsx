@@ -41,7 +41,10 @@ function iconOption(icon: MarkerIcon | undefined): L.MarkerOptions {
   };
 }
 
-const markersPerSlice = 100;
+// Markers made in the first slice; the later ones fill about a slice's time each, measured on
+// the phone by the first.
+const firstSlice = 100;
+const sliceMs = 50;
 
 /** The least box a finger can hit, in CSS pixels. */
 const leastTarget = 44;
@@ -275,22 +278,25 @@ export function LeafletMapView(props: MapViewProps) {
     // Hundreds of markers take a slow phone long to make: a slice at a time, each in a task of
     // its own. One left unmade when the markers change again is made by that next round.
     let next: ReturnType<typeof setTimeout> | undefined;
-    const addFrom = (start: number): void => {
-      const slice = fresh.slice(start, start + markersPerSlice).map((given) => {
+    const addFrom = (start: number, count: number): void => {
+      const began = performance.now();
+      const slice = fresh.slice(start, start + count).map((given) => {
         const marker = newMarker(given);
         shown.set(given.id, { marker, given });
         return marker;
       });
       markerLayer.add(slice);
-      if (start + markersPerSlice < fresh.length) {
+      const perMarkerMs = (performance.now() - began) / Math.max(slice.length, 1);
+      const nextCount = Math.max(1, Math.floor(sliceMs / Math.max(perMarkerMs, 0.01)));
+      if (start + count < fresh.length) {
         next = setTimeout(() => {
-          addFrom(start + markersPerSlice);
+          addFrom(start + count, nextCount);
         }, 0);
       } else {
         setPlacedMarkers(markers);
       }
     };
-    addFrom(0);
+    addFrom(0, firstSlice);
     return () => {
       clearTimeout(next);
     };
