@@ -880,7 +880,10 @@ const screens: readonly ScreenRow[] = [
     open: async (page, table) => {
       await openBranchDirectory(page, table);
       await top(page).locator('.branch-chips').getByRole('button').nth(1).click();
-      await top(page).locator('.leaflet-marker-icon').first().dispatchEvent('click');
+      await top(page)
+        .locator('.leaflet-marker-icon:not(.map-cluster)')
+        .first()
+        .dispatchEvent('click');
       await expect(top(page).locator('.leaflet-popup-content')).toBeVisible();
       await expect(top(page).getByRole('button', { name: table.close })).toBeVisible();
     },

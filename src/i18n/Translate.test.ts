@@ -247,6 +247,7 @@ const expectedKeys: readonly TranslationKey[] = [
   'refresh',
   'password',
   'confirm_password',
+  'branches_here',
 ];
 
 // Lao script block; only the rows that show Lao in both languages may use it in English.

@@ -249,6 +249,7 @@ export const enUS = {
   refresh: 'Refresh',
   password: 'Password',
   confirm_password: 'Confirm password',
+  branches_here: 'Branches here',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUS;
@@ -501,6 +502,7 @@ export const laLA: Record<TranslationKey, string> = {
   refresh: 'ໂຫຼດໃໝ່',
   password: 'ລະຫັດຜ່ານ',
   confirm_password: 'ຢືນຢັນລະຫັດຜ່ານ',
+  branches_here: 'ສາຂາຢູ່ບ່ອນນີ້',
 };
 
 export type LocaleName = 'la_LA' | 'en_US';

@@ -29,7 +29,7 @@ import { useScreen } from '../../platform/screen.ts';
 import { forgetOpeningQuery, openedWith } from '../../platform/share.ts';
 import { TrackingScreen } from '../../features/tracking/TrackingScreen.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { markShellDrawn } from '../shellDrawn.ts';
+import { markShellDrawn, shellInFront } from '../../core/startSignals.ts';
 import { BottomBarState } from './BottomBarState.ts';
 import { InstallLine } from './InstallLine.tsx';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
@@ -66,9 +66,12 @@ export function Home() {
     if (linkedCode !== null) {
       void navigator.push(<TrackingScreen codeOnOpen={linkedCode} />, { transition: 'none' });
     }
-    void branches.initImage({ readBytes: readAssetBytes }).catch((error: unknown) => {
-      logFailure('branch marker icon', error);
-    });
+    // Only the service map draws it: made once the shell is in front, off the start's way.
+    void shellInFront
+      .then(() => branches.initImage({ readBytes: readAssetBytes }))
+      .catch((error: unknown) => {
+        logFailure('branch marker icon', error);
+      });
   }, [verification, profile, branches, navigator]);
 
   const languageDialog = (): Promise<unknown> =>

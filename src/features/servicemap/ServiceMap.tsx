@@ -7,14 +7,14 @@ import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { currentLocale } from '../../i18n/locale.ts';
 import { defaultLocation } from '../../platform/location/defaultLocation.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
-import { MapView } from '../../platform/map/MapView.tsx';
+import { MapView, preloadMap } from '../../platform/map/MapView.tsx';
 import type { MapCamera } from '../../platform/map/mapTypes.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { BranchState } from '../branch/BranchState.ts';
-import { branchMarkers, laosCamera } from '../branch/branchMarkers.ts';
+import { branchClusterLabel, branchMarkers, laosCamera } from '../branch/branchMarkers.ts';
 import { requestPermission } from './phonePosition.ts';
 
 export const userZoom = 14.5;
@@ -49,6 +49,7 @@ export function ServiceMap() {
 
   useEffect(() => {
     let shown = true;
+    preloadMap();
     void requestPermission(defaultLocation()).then((position) => {
       if (!shown) return;
       setLocated(position === null ? { state: 'unavailable' } : { state: 'located', position });
@@ -80,6 +81,7 @@ export function ServiceMap() {
     () => branchMarkers(branches.allBranches, locale, icon),
     [branches.allBranches, locale, icon],
   );
+  const clusterLabel = useMemo(() => branchClusterLabel(locale), [locale]);
 
   if (located.state === 'locating') return <CenteredSpinner />;
   const position = located.state === 'located' ? located.position : null;
@@ -90,6 +92,7 @@ export function ServiceMap() {
         label={translate('service_map')}
         initialCamera={camera}
         markers={markers}
+        clusterLabel={clusterLabel}
         myLocation={position}
         myLocationButton
         zoomButtons
