@@ -248,6 +248,9 @@ const expectedKeys: readonly TranslationKey[] = [
   'password',
   'confirm_password',
   'branches_here',
+  'draft_kept',
+  'draft_keep',
+  'draft_discard',
 ];
 
 // Lao script block; only the rows that show Lao in both languages may use it in English.

@@ -250,6 +250,9 @@ export const enUS = {
   password: 'Password',
   confirm_password: 'Confirm password',
   branches_here: 'Branches here',
+  draft_kept: 'Your unsent entries were kept',
+  draft_keep: 'Keep',
+  draft_discard: 'Discard',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUS;
@@ -503,6 +506,9 @@ export const laLA: Record<TranslationKey, string> = {
   password: 'ລະຫັດຜ່ານ',
   confirm_password: 'ຢືນຢັນລະຫັດຜ່ານ',
   branches_here: 'ສາຂາຢູ່ບ່ອນນີ້',
+  draft_kept: 'ຂໍ້ມູນທີ່ທ່ານຍັງບໍ່ໄດ້ສົ່ງ ຖືກເກັບໄວ້ແລ້ວ',
+  draft_keep: 'ໃຊ້ຂໍ້ມູນນີ້',
+  draft_discard: 'ລຶບຖິ້ມ',
 };
 
 export type LocaleName = 'la_LA' | 'en_US';

@@ -2,6 +2,7 @@
 export interface KeyValueStorage {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Browser storage: localStorage, opened once at start-up. */
@@ -25,6 +26,11 @@ export class BrowserStorage implements KeyValueStorage {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
   }
+
+  remove(key: string): Promise<void> {
+    this.store.removeItem(key);
+    return Promise.resolve();
+  }
 }
 
 /** In-memory storage for tests and for browsers that refuse localStorage. */
@@ -41,6 +47,11 @@ export class MemoryStorage implements KeyValueStorage {
 
   setString(key: string, value: string): Promise<void> {
     this.entries.set(key, value);
+    return Promise.resolve();
+  }
+
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
     return Promise.resolve();
   }
 }

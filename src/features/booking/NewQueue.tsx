@@ -6,13 +6,16 @@ import { useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { fieldGrey, FixedFieldWidget } from './FixedFieldWidget.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
+import { DraftLine } from '../../widgets/DraftLine.tsx';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { useDraftAccount } from '../profile/draftAccount.ts';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { AllLandState } from '../reference/AllLandState.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
 import { ProductTypeState } from '../reference/ProductTypeState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { FieldLabel, PillButton, SectionTitle } from './BookingParts.tsx';
-import { emptyFields } from './bookingForm.ts';
+import { bookingDraft, emptyFields } from './bookingForm.ts';
 import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
 import { BranchBox } from './BranchBox.tsx';
 import {
@@ -45,6 +48,9 @@ export function NewQueue() {
   const color = new AppColor();
   const [fields, setFields] = useState<NewQueueFields>(emptyFields);
   const started = useRef(false);
+  const offer = useFormDraft(bookingDraft, useDraftAccount(), fields, (kept) => {
+    setFields((now) => ({ ...now, ...kept }));
+  });
 
   useLayoutEffect(() => {
     if (started.current) return;
@@ -94,6 +100,7 @@ export function NewQueue() {
           padding: `0 ${0.012 * scale}px ${0.02 * scale}px`,
         }}
       >
+        <DraftLine offer={offer} />
         <SectionTitle text="receiver_info" />
         <FieldLabel text="receiver_name" />
         <FixedFieldWidget

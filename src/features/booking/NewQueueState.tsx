@@ -18,6 +18,7 @@ import { writeFailureLook } from '../../widgets/writeFailure.tsx';
 import { BranchState } from '../branch/BranchState.ts';
 import { loadQueues } from '../packages/loadQueues.ts';
 import type { QueueModel } from '../packages/QueueModel.ts';
+import { dropFormDraft } from '../profile/draftAccount.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
 import { ProductTypeState } from '../reference/ProductTypeState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
@@ -226,7 +227,10 @@ export class NewQueueState extends Controller {
     const loading = this.dialog.dialogLoad(screen);
     const outcome = await this.book(values);
     navigator.close(loading.handle);
-    if (outcome === 'booked') navigator.close(formLoading);
+    if (outcome === 'booked') {
+      navigator.close(formLoading);
+      dropFormDraft('booking');
+    }
     if (this.isLeft(screen)) {
       navigator.close(formLoading);
       return;

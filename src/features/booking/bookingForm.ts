@@ -1,6 +1,7 @@
 import type { BranchModel } from '../../models/BranchModel.ts';
 import type { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import type { ProductTypeModel } from '../../models/ProductTypeModel.ts';
+import { textsDraft } from '../../widgets/formDrafts.ts';
 import type { NewQueueValues } from './NewQueueState.tsx';
 
 /** The booking screen's text fields; the pickers' search line lives in the sheet. */
@@ -29,6 +30,18 @@ export const emptyFields: NewQueueFields = {
   detailField: '',
   codAmountField: '',
 };
+
+/** What the phone keeps of a booking not yet sent: what was typed, but the sender, the profile's. */
+export const bookingDraft = textsDraft('booking', {
+  receiverNameField: 'text',
+  receiverPhoneField: 'text',
+  weightField: 'decimal',
+  widthField: 'whole',
+  lengthField: 'whole',
+  heightField: 'whole',
+  detailField: 'text',
+  codAmountField: 'whole',
+});
 
 /** What the form's lists and boxes hold at the moment it is saved. */
 export interface NewQueueChoices {

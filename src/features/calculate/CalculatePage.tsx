@@ -6,6 +6,9 @@ import { groupedNumber } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
+import { DraftLine } from '../../widgets/DraftLine.tsx';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { useDraftAccount } from '../profile/draftAccount.ts';
 import { minTouchSize, TextFormWidget } from '../../widgets/TextFormWidget.tsx';
 import { FieldLabel } from '../booking/BookingParts.tsx';
 import { RecordDropdown } from '../booking/RecordDropdown.tsx';
@@ -13,7 +16,7 @@ import { AllLandState } from '../reference/AllLandState.ts';
 import { DistanceState } from '../reference/DistanceState.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
 import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { calculation, emptyCalculateFields } from './calculation.ts';
+import { calculateDraft, calculation, emptyCalculateFields } from './calculation.ts';
 import type { CalculateFields } from './calculation.ts';
 import type { CalculateFailure } from './CalculateState.ts';
 import { CalculateState } from './CalculateState.ts';
@@ -117,6 +120,7 @@ export function CalculatePage() {
   const color = new AppColor();
   const [fields, setFields] = useState<CalculateFields>(emptyCalculateFields);
   const priceLabel = useId();
+  const offer = useFormDraft(calculateDraft, useDraftAccount(), fields, setFields);
 
   const edit =
     (name: keyof CalculateFields) =>
@@ -155,6 +159,7 @@ export function CalculatePage() {
           padding: `0 ${0.012 * scale}px ${0.02 * scale}px`,
         }}
       >
+        <DraftLine offer={offer} />
         <RecordDropdown
           labelKey="destination"
           hintKey="select_destination"

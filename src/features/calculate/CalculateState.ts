@@ -6,6 +6,7 @@ import { Controller } from '../../core/Controller.ts';
 import type { EntryHandle, ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
+import { dropFormDraft } from '../profile/draftAccount.ts';
 import { DistanceState } from '../reference/DistanceState.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
 import { ProductTypeState } from '../reference/ProductTypeState.ts';
@@ -111,6 +112,7 @@ export class CalculateState extends Controller {
       outcome = { failure: isNotSent(error) ? 'notSent' : 'refused' };
     }
     screen.navigator.close(loading);
+    if ('price' in outcome) dropFormDraft('calculate');
     if (!screen.isOpen) {
       debugLog('price answered after its screen was left; nothing shown');
       return;

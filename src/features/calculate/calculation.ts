@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../core/navigator.ts';
 import type { DistanceModel } from '../../models/DistanceModel.ts';
 import type { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import type { ProductTypeModel } from '../../models/ProductTypeModel.ts';
+import { textsDraft } from '../../widgets/formDrafts.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import type { CalculateState } from './CalculateState.ts';
 
@@ -19,6 +20,13 @@ export const emptyCalculateFields: CalculateFields = {
   lengthField: '',
   heightField: '',
 };
+
+export const calculateDraft = textsDraft('calculate', {
+  widthField: 'whole',
+  weightField: 'decimal',
+  lengthField: 'whole',
+  heightField: 'whole',
+});
 
 export interface CalculateChoices {
   readonly destination: DistanceModel | null;

@@ -10,6 +10,7 @@ import { registry } from '../../core/registry.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
+import { dropFormDraft } from '../profile/draftAccount.ts';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 
@@ -95,6 +96,7 @@ export class CODState extends Controller {
     if (answer.status === 200) {
       debugLog('succes');
       logBody(answer);
+      dropFormDraft('cod');
       if (this.isLeft(screen)) return;
       const result = await this.dialog.showCODSuccess(screen, 'register_cod_is_success');
       if (result === 'ok') screen.close('ok');

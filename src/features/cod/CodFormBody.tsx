@@ -12,7 +12,11 @@ import { ProfileState } from '../profile/ProfileState.ts';
 import { AllLandState } from '../reference/AllLandState.ts';
 import { AddressListsFailure } from '../reference/AddressListsFailure.tsx';
 import { AllProvinceState } from '../reference/AllProvinceState.ts';
+import { DraftLine } from '../../widgets/DraftLine.tsx';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { useDraftAccount } from '../profile/draftAccount.ts';
 import type { CodFields } from './codChecks.ts';
+import { codDraft } from './codChecks.ts';
 import { CodDropDown, CodHeading, ValidateFormCOD } from './CodParts.tsx';
 import { CODState } from './CODState.tsx';
 import { validate } from './validateCod.ts';
@@ -72,6 +76,9 @@ export function CodFormBody(props: { customerId: number }) {
     cardNumber: '',
     cardExpDate: '',
   }));
+  const offer = useFormDraft(codDraft, useDraftAccount(), fields, (kept) => {
+    setFields((now) => ({ ...now, ...kept }));
+  });
   const form = useRef<HTMLDivElement>(null);
   const [checks, setChecks] = useState(0);
 
@@ -104,6 +111,7 @@ export function CodFormBody(props: { customerId: number }) {
         padding: `0 ${0.005 * scale}px ${0.02 * scale}px`,
       }}
     >
+      <DraftLine offer={offer} />
       <CodHeading text="personal_information" />
       <FieldRow name="name" hintKey="name" slot="codNameError" {...row} />
       <FieldRow name="phone" hintKey="phone" slot="loginPhoneError" {...row} />

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../i18n/Translate.ts';
 import type { UserModel } from '../../models/UserModel.ts';
+import { textsDraft } from '../../widgets/formDrafts.ts';
 import type { CodErrors } from '../account/ValidateState.ts';
 import { readExpiryDate } from './expiryDate.ts';
 
@@ -13,6 +14,18 @@ export interface CodFields {
   readonly cardNumber: string;
   readonly cardExpDate: string;
 }
+
+/**
+ * What the phone keeps of an application not yet sent. Never the bank account's number nor the
+ * identity document's: the phone may be shared, and both are typed again in a moment.
+ */
+export const codDraft = textsDraft('cod', {
+  name: 'text',
+  phone: 'text',
+  bankName: 'text',
+  accountName: 'text',
+  cardExpDate: 'text',
+});
 
 export interface CodChoices {
   readonly hasProvince: boolean;

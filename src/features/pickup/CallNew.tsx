@@ -21,6 +21,9 @@ import { FormRequest } from '../../widgets/FormRequest.ts';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
+import { DraftLine } from '../../widgets/DraftLine.tsx';
+import { useFormDraft } from '../../widgets/useFormDraft.ts';
+import { useDraftAccount } from '../profile/draftAccount.ts';
 import { FieldLabel } from '../booking/BookingParts.tsx';
 import { fieldGrey } from '../booking/FixedFieldWidget.tsx';
 import { RecordDropdown } from '../booking/RecordDropdown.tsx';
@@ -30,6 +33,7 @@ import { ProductTypeState } from '../reference/ProductTypeState.ts';
 import { VehicleState } from '../reference/VehicleState.ts';
 import type { CallNewFields, PickedTime } from './callNewForm.ts';
 import {
+  callNewDraft,
   dateBoxText,
   dateChoice,
   defaultTime,
@@ -134,6 +138,12 @@ export function CallNew() {
   const [request] = useState(() => new FormRequest<void>());
   const [mapHandle] = useState(mapPromise);
   const [lookup] = useState(callLookup);
+  const draft = { fields, pickedDate, pickedTime };
+  const offer = useFormDraft(callNewDraft, useDraftAccount(), draft, (kept) => {
+    setFields(kept.fields);
+    setPickedDate(kept.pickedDate);
+    setPickedTime(kept.pickedTime);
+  });
 
   useEffect(() => {
     let current = true;
@@ -295,6 +305,7 @@ export function CallNew() {
         </IconButton>
         <PickupSheet areaHeight={areaHeight}>
           <div style={{ padding: `0 ${0.012 * scale}px ${0.02 * scale}px` }}>
+            <DraftLine offer={offer} />
             <RecordDropdown
               labelKey="packages_type"
               hintKey="select_packages_type"

@@ -7,6 +7,8 @@ import type { CalendarDay, LaoDateTime } from '../../platform/laoTime.ts';
 import { laoDateTime, laoDayStart } from '../../platform/laoTime.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
 import type { DatePickOptions } from '../../platform/pickers/pickers.tsx';
+import type { DraftForm } from '../../widgets/formDrafts.ts';
+import { isFields, textsDraft } from '../../widgets/formDrafts.ts';
 
 /** The pickup form's text fields. */
 export interface CallNewFields {
@@ -121,6 +123,60 @@ export function dateChoice(now: Date, pickedDate: CalendarDay | null): DatePickO
 /** A day can be the appointment's once it begins after `now` in Laos: today and earlier cannot. */
 export const isAfterNow = (day: CalendarDay, now: Date): boolean =>
   laoDayStart(day).getTime() > now.getTime();
+
+/** The pickup form as the customer left it: the texts, and the day and time he picked. */
+export interface CallNewDraft {
+  readonly fields: CallNewFields;
+  readonly pickedDate: CalendarDay | null;
+  readonly pickedTime: PickedTime | null;
+}
+
+const callNewTexts = textsDraft('pickup', {
+  amountField: 'whole',
+  weightField: 'decimal',
+  widthField: 'whole',
+  longField: 'whole',
+  heightField: 'whole',
+  descriptionField: 'text',
+});
+
+const isWhole = (value: unknown, least: number, most: number): value is number =>
+  Number.isSafeInteger(value) && Number(value) >= least && Number(value) <= most;
+
+/** A day of the calendar, or undefined for anything else (31 February included). */
+function readDay(value: unknown): CalendarDay | undefined {
+  if (!isFields(value)) return undefined;
+  const { year, month, day } = value;
+  if (!isWhole(year, 1, 9999) || !isWhole(month, 1, 12) || !isWhole(day, 1, 31)) return undefined;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 ? { year, month, day } : undefined;
+}
+
+function readTime(value: unknown): PickedTime | undefined {
+  if (!isFields(value)) return undefined;
+  const { hour, minute } = value;
+  return isWhole(hour, 0, 23) && isWhole(minute, 0, 59) ? { hour, minute } : undefined;
+}
+
+/**
+ * The default appointment moves on with the clock and is never kept. A picked day comes back
+ * only while it could still be picked (after the present moment); with it goes its time.
+ */
+export const callNewDraft: DraftForm<CallNewDraft, CallNewDraft> = {
+  name: 'pickup',
+  keep: (draft) => draft,
+  read: (kept, now) => {
+    if (!isFields(kept)) return null;
+    const fields = callNewTexts.read(kept.fields, now);
+    const pickedDate = kept.pickedDate === null ? null : readDay(kept.pickedDate);
+    const pickedTime = kept.pickedTime === null ? null : readTime(kept.pickedTime);
+    if (fields === null || pickedDate === undefined || pickedTime === undefined) return null;
+    if (pickedDate === null || !isAfterNow(pickedDate, now)) {
+      return { fields, pickedDate: null, pickedTime: null };
+    }
+    return { fields, pickedDate, pickedTime };
+  },
+};
 
 /** Writes an exponent form ("1e-7", "1.5e+21") out in plain digits. */
 function plainDigits(text: string): string {

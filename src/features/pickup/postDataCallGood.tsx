@@ -10,6 +10,7 @@ import type { GeoPosition } from '../../platform/location/LocationService.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import type { WriteFailure } from '../../widgets/writeFailure.tsx';
 import { writeFailureLook } from '../../widgets/writeFailure.tsx';
+import { dropFormDraft } from '../profile/draftAccount.ts';
 import { ProfileState } from '../profile/ProfileState.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
@@ -108,8 +109,11 @@ export async function postDataCallGood(
   const loading = dialog.dialogLoad(screen);
   const outcome = await sendRequest(draft);
   screen.navigator.close(loading.handle);
-  // The next request from this form is told apart from this one too.
-  if (outcome === 'sent') draft.lookup.noteBefore();
+  if (outcome === 'sent') {
+    // The next request from this form is told apart from this one too.
+    draft.lookup.noteBefore();
+    dropFormDraft('pickup');
+  }
   if (!screen.isOpen) {
     debugLog('pickup request answered after its form was left; nothing shown');
     return;

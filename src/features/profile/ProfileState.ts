@@ -21,6 +21,8 @@ export class ProfileState extends Controller {
   email: string | null = null;
   address: string | null = null;
   image: string | null = null;
+  /** The session token the fields were last read for: a new session's customer may be another. */
+  loadedFor = '';
   /** A profile request has been answered, whatever its status; sign-out sets it back. */
   loaded = false;
   /** Why the last load failed; null once one succeeds and while one is under way. */
@@ -58,6 +60,7 @@ export class ProfileState extends Controller {
       this.email = user.email;
       this.image = user.image;
       this.address = user.address;
+      this.loadedFor = sentToken;
     }
     this.loaded = true;
     this.notify();
