@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { MemoryStorage, setDefaultStorage } from '../platform/storage.ts';
 
 // Without test globals, Testing Library cannot unmount between tests by itself.
 afterEach(() => {
@@ -10,4 +11,9 @@ afterEach(() => {
 // Developer lines stay readable in debugLines(); printed, they would bury the test report.
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+// What one test keeps on the phone (a form's draft among it) is never offered to the next.
+beforeEach(() => {
+  setDefaultStorage(new MemoryStorage());
 });

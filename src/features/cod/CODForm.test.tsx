@@ -8,6 +8,7 @@ import { setCurrentLocale } from '../../i18n/locale.ts';
 import { dataReply, FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
+import { defaultStorage } from '../../platform/storage.ts';
 import { ProfileState } from '../profile/ProfileState.ts';
 import { AllProvinceState } from '../reference/AllProvinceState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
@@ -344,5 +345,48 @@ describe('the application', () => {
     expect(debugLines()).toContain(
       'COD application answered after its form was left; nothing shown',
     );
+  });
+});
+
+describe('the unsent application', () => {
+  const reopen = (): void => {
+    act(() => {
+      navigator.close(form.handle);
+    });
+    act(() => {
+      form = navigator.push(<CODForm />);
+    });
+  };
+
+  it('is kept on the phone without the account or document number, and offered back', async () => {
+    await open('NML');
+    fillIn();
+    act(() => {
+      window.dispatchEvent(new Event('pagehide'));
+    });
+    const stored = defaultStorage().getString('form_drafts:5') ?? '';
+    expect(stored).toContain('SOMJAI');
+    expect(stored).not.toContain('010-12-00');
+    expect(stored).not.toContain('P123456');
+
+    reopen();
+    expect(field(enUS.bank_name).value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: enUS.draft_keep }));
+    expect(field(enUS.bank_name).value).toBe(' BCEL ');
+    expect(field(enUS.account_name).value).toBe('SOMJAI');
+    expect(field(enUS.card_expired_date).value).toBe('5/6/2030');
+    expect([field(enUS.account_number).value, field(enUS.card_number).value]).toEqual(['', '']);
+    expect(screen.queryByText(enUS.draft_kept)).toBeNull();
+  });
+
+  it('is gone once the application was accepted', async () => {
+    await open('NML');
+    server.on(addPath, reply({ message: 'ok' }));
+    fillIn();
+    await register();
+    await screen.findByText(enUS.register_cod_is_success);
+    reopen();
+    expect(screen.queryByText(enUS.draft_kept)).toBeNull();
+    expect(defaultStorage().getString('form_drafts:5')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { CalendarDay } from '../../platform/laoTime.ts';
 import type { CallNewChoices, CallNewFields, PickedTime } from './callNewForm.ts';
 import {
   appointmentText,
+  callNewDraft,
   callGoodsFields,
   coordinateText,
   dateBoxText,
@@ -412,5 +413,54 @@ describe('naughty strings in the free fields', () => {
       );
       expect([body.get('height'), body.get('detal')], text).toEqual([text, text]);
     }
+  });
+});
+
+describe('the kept pickup form', () => {
+  // 22:00 on 7 March in Vientiane.
+  const now = lao(2027, 3, 7, 22);
+  const fields = { ...startFields, amountField: '3', descriptionField: ' ສາມຖົງ ' };
+  const at = { hour: 9, minute: 5 };
+
+  const cases = [
+    {
+      kept: 'a day still to come, with its time',
+      draft: { fields, pickedDate: { year: 2027, month: 3, day: 8 }, pickedTime: at },
+      read: { fields, pickedDate: { year: 2027, month: 3, day: 8 }, pickedTime: at },
+    },
+    {
+      kept: 'today, no longer a day to pick: day and time dropped, the texts kept',
+      draft: { fields, pickedDate: { year: 2027, month: 3, day: 7 }, pickedTime: at },
+      read: { fields, pickedDate: null, pickedTime: null },
+    },
+    {
+      kept: 'no day picked: the default appointment, which moves on with the clock',
+      draft: { fields, pickedDate: null, pickedTime: null },
+      read: { fields, pickedDate: null, pickedTime: null },
+    },
+    {
+      kept: 'a day that is no day (31 February)',
+      draft: { fields, pickedDate: { year: 2028, month: 2, day: 31 }, pickedTime: null },
+      read: null,
+    },
+    {
+      kept: 'a time past the clock (24:00)',
+      draft: { fields, pickedDate: null, pickedTime: { hour: 24, minute: 0 } },
+      read: null,
+    },
+    {
+      kept: 'a count its field would refuse',
+      draft: { fields: { ...fields, amountField: '3.5' }, pickedDate: null, pickedTime: null },
+      read: null,
+    },
+    {
+      kept: 'texts with no day or time at all',
+      draft: { fields },
+      read: null,
+    },
+  ] satisfies { kept: string; draft: object; read: object | null }[];
+
+  it.each(cases)('read back from $kept', ({ draft, read }) => {
+    expect(callNewDraft.read(JSON.parse(JSON.stringify(draft)), now)).toEqual(read);
   });
 });
