@@ -6,6 +6,7 @@ import type { LocaleName } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chromiumPath, quietFlags } from './chromium.ts';
 import { phoneScreens, spills } from './dialogBoxes.ts';
+import { openWithKeptDraft } from './draftLine.ts';
 import { expect, holdRoute, requestTimeoutMs, test } from './fixtures.ts';
 import { followBill, followToggle } from './following.ts';
 import { browserOffersInstall, installLine } from './installOffer.ts';
@@ -939,6 +940,41 @@ const screens: readonly ScreenRow[] = [
       await page.getByRole('button', { name: table.service_map }).click();
       await expect(page.locator('.map-my-location')).toHaveCount(1);
       await expect(page.getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
+  {
+    name: 'booking form, offering back what was typed before a reload',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      await openWithKeptDraft(page, table, () => openBooking(page, table), table.weight);
+    },
+  },
+  {
+    name: 'pickup form, offering back what was typed before a reload',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      const open = async (): Promise<void> => {
+        await page.locator('.home-services > *').filter({ hasText: table.call_delivery }).click();
+        await openPickupRow(page, 'call_new', table);
+        await expect(top(page).locator('img.leaflet-tile-loaded').first()).toBeVisible();
+      };
+      await openWithKeptDraft(page, table, open, table.amount);
+    },
+  },
+  {
+    name: 'COD form, offering back what was typed before a reload',
+    open: async (page, table) => {
+      await openSignedIn(page, table, 'fresh');
+      const open = () => openService(page, table, 'cod_service');
+      await openWithKeptDraft(page, table, open, table.bank_name);
+    },
+  },
+  {
+    name: 'price calculator, offering back what was typed before a reload',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      const open = () => openService(page, table, 'delivery_cal');
+      await openWithKeptDraft(page, table, open, table.weight);
     },
   },
   {

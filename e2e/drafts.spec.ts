@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DISTANCES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
-import { laLA } from '../src/i18n/Translate.ts';
+import { enUS, laLA } from '../src/i18n/Translate.ts';
+import { draftLine, expectLineFits, openWithKeptDraft, reloadIn } from './draftLine.ts';
 import { expect, test } from './fixtures.ts';
 import { bookingForm, codForm, pickupForm } from './forms.ts';
 import type { Table } from './openers.ts';
@@ -118,7 +119,6 @@ const rows: readonly DraftRow[] = [
 
 const field = (page: Page, label: string) =>
   top(page).getByRole('textbox', { name: label, exact: true });
-const draftLine = (page: Page) => top(page).locator('.draft-line');
 
 async function start(page: Page, row: DraftRow): Promise<void> {
   if (row.isSignedIn) await openSignedIn(page, table, 'fresh');
@@ -132,8 +132,7 @@ async function typeInto(page: Page, row: DraftRow): Promise<void> {
 
 /** A reload, as after a killed tab, and the form opened again. */
 async function reopen(page: Page, row: DraftRow): Promise<void> {
-  await page.reload();
-  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+  await reloadIn(page, table);
   await row.open(page);
 }
 
@@ -165,6 +164,7 @@ for (const row of rows) {
       await typeInto(page, row);
       await reopen(page, row);
       await expect(draftLine(page)).toContainText(table.draft_kept);
+      await expectLineFits(page);
       // Offered, not filled in by itself.
       await expectFields(page, row, 'start');
       await draftLine(page).getByRole('button', { name: table.draft_keep }).click();
@@ -187,8 +187,7 @@ for (const row of rows) {
       if (row.isShownAfterSend) {
         await reopen(page, row);
       } else {
-        await page.reload();
-        await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
+        await reloadIn(page, table);
       }
       await expectNothingKept(page);
     });
@@ -205,3 +204,16 @@ for (const row of rows) {
     }
   });
 }
+
+test('the line speaks English in English, and fits every phone', async ({ page }) => {
+  await openHomeIn(page, enUS);
+  const open = async (): Promise<void> => {
+    await page.locator('.home-services > *').filter({ hasText: enUS.delivery_cal }).click();
+    await expect(top(page).getByRole('heading', { name: enUS.delivery_cal })).toBeVisible();
+  };
+  await openWithKeptDraft(page, enUS, open, enUS.weight);
+  await expect(draftLine(page)).toHaveText(
+    `${enUS.draft_kept}${enUS.draft_keep}${enUS.draft_discard}`,
+  );
+  await expectLineFits(page);
+});
