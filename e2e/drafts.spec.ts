@@ -47,49 +47,58 @@ const sendFilled = (form: typeof bookingForm) => async (page: Page) => {
   await expect(dialog(page).getByText(form.accepted)).toBeVisible();
 };
 
+/** A form of the signed-in customer, opened and sent by its shared steps. */
+const customerRow = (
+  name: string,
+  form: typeof bookingForm,
+  typed: readonly TypedField[],
+  hasClear: boolean,
+): DraftRow => ({
+  name,
+  isSignedIn: true,
+  open: form.open,
+  typed,
+  send: sendFilled(form),
+  hasClear,
+  // An applicant waits for approval, and is shown that instead of the form.
+  isShownAfterSend: form !== codForm,
+});
+
 const rows: readonly DraftRow[] = [
-  {
-    name: 'booking',
-    isSignedIn: true,
-    open: bookingForm.open,
-    typed: [
+  customerRow(
+    'booking',
+    bookingForm,
+    [
       { label: table.receiver_name, text: ' ນາງ ສີດາ ທົດລອງ ', start: '' },
       { label: table.weight, text: '2.50', start: '' },
       { label: table.height, text: '020', start: '' },
       { label: table.detail, text: 'ເຄື່ອງແກ້ວ\nລະວັງ', start: '' },
     ],
-    send: sendFilled(bookingForm),
-    hasClear: true,
-    isShownAfterSend: true,
-  },
-  {
-    name: 'pickup request',
-    isSignedIn: true,
-    open: pickupForm.open,
-    typed: [
+    true,
+  ),
+  customerRow(
+    'pickup request',
+    pickupForm,
+    [
       { label: table.amount, text: '3', start: '' },
       { label: table.weight, text: '12.0', start: '' },
       { label: table.height, text: '25', start: '0' },
       { label: table.description, text: 'ສາມຖົງ ໃກ້ຕະຫຼາດ', start: '' },
     ],
-    send: sendFilled(pickupForm),
-    hasClear: true,
-    isShownAfterSend: true,
-  },
-  {
-    name: 'COD application',
-    isSignedIn: true,
-    open: codForm.open,
-    typed: [
+    true,
+  ),
+  customerRow(
+    'COD application',
+    codForm,
+    [
       { label: table.bank_name, text: 'ທະນາຄານ ທົດລອງ', start: '' },
+      // Never kept on the phone.
       { label: table.account_number, text: '010-12-00-0123456', start: '', restored: '' },
       { label: table.card_number, text: '01-234567', start: '', restored: '' },
       { label: table.card_expired_date, text: '5/6/2030', start: '' },
     ],
-    send: sendFilled(codForm),
-    hasClear: false,
-    isShownAfterSend: false,
-  },
+    false,
+  ),
   {
     name: 'price calculator',
     isSignedIn: false,
