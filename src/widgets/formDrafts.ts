@@ -22,7 +22,7 @@ export interface DraftForm<V, T> {
 }
 
 /** A field's text: any, or a number of the kind its field takes. */
-export type TextKind = 'text' | NumberKind;
+type TextKind = 'text' | NumberKind;
 
 type Texts<K extends string> = Readonly<Record<K, string>>;
 
