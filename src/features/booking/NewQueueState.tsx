@@ -20,7 +20,7 @@ import { loadQueues } from '../packages/loadQueues.ts';
 import type { QueueModel } from '../packages/QueueModel.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
 import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/AppVerification.ts';
 
 /** The booking's values as the form prepared them; every one is sent as text. */
 export interface NewQueueValues {
@@ -83,8 +83,6 @@ const containsText = (field: string | null, lowerQuery: string): boolean =>
 export class NewQueueState extends Controller {
   codChecked = false;
   insuranceChecked = false;
-  // The request reads its token from the registered verification when it is built.
-  private readonly verification = registry.put(AppVerification);
   private readonly branchState = registry.put(BranchState);
   branchSearchResult: BranchModel[] = [];
   originBranch: BranchModel | null = null;
@@ -94,6 +92,12 @@ export class NewQueueState extends Controller {
   private readonly dialog = new MyDialog();
   private readonly request = new FormRequest<void>();
   private readonly lookup = new WriteLookup(loadQueues, billKey, 'parcels');
+
+  constructor() {
+    super();
+    // The booking carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   /** A booking is under way: the save button sends no second one meanwhile. */
   get isSending(): boolean {

@@ -9,7 +9,7 @@ import { FormRequest } from '../../widgets/FormRequest.ts';
 import { DistanceState } from '../reference/DistanceState.ts';
 import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
 import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/AppVerification.ts';
 
 /**
  * Why the last estimate failed: no answer came, the service found the weight or a size not a
@@ -32,13 +32,17 @@ const unreadableInput = 422;
 
 /** The price estimate and the request that asks for it. */
 export class CalculateState extends Controller {
-  // The request reads its token from the registered verification when it is built.
-  private readonly verification = registry.put(AppVerification);
   /** The price in kip of the last successful estimate. */
   estimatedPrice = 0;
   /** Set while the last estimate failed: the price box then shows no price at all. */
   failure: CalculateFailure | null = null;
   private readonly request = new FormRequest<void>();
+
+  constructor() {
+    super();
+    // The estimate carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   /** An estimate is under way: the button sends no second one meanwhile. */
   get isCalculating(): boolean {

@@ -11,7 +11,7 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import { ProfileState } from '../profile/ProfileState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/AppVerification.ts';
 
 /** The document types offered, sent exactly as written. */
 export const cardTypes = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'] as const;
@@ -38,14 +38,18 @@ const waitingType = 'WCOD';
 
 /** The choice of document type and the request that applies for cash on delivery. */
 export class CODState extends Controller {
-  // The request reads its token from the registered verification when it is built.
-  readonly verification = registry.put(AppVerification);
   readonly profile = registry.put(ProfileState);
   readonly cardTypes: readonly string[] = cardTypes;
   selectedCardType: string | null = null;
   private readonly dialog = new MyDialog();
   private readonly color = new AppColor();
   private readonly request = new FormRequest<void>();
+
+  constructor() {
+    super();
+    // The application carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   setSelectedCardType(cardType: string): void {
     this.selectedCardType = cardType;

@@ -7,19 +7,16 @@ import { failureKind } from '../../api/outcome.ts';
 import { isNotSent, send } from '../../api/request.ts';
 import { Controller } from '../../core/Controller.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
-import { registry } from '../../core/registry.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/AppVerification.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
 import { loadCallGoods } from './loadCallGoods.ts';
 
 /** The customer's open pickup requests, and their cancellation. */
 export class CallInProgressState extends Controller {
-  // The list and cancel requests read their token from the registered verification.
-  private readonly verification = registry.put(AppVerification);
   /** Every request of the last load, whatever its state. */
   requests: CallGoodsModel[] = [];
   requestsLoaded = false;
@@ -28,6 +25,12 @@ export class CallInProgressState extends Controller {
   private generation = 0;
   private readonly dialog = new MyDialog();
   private readonly cancelling = new FormRequest<void>();
+
+  constructor() {
+    super();
+    // The list and cancel requests carry the session token, read from the store as they are built.
+    attachSessionToken();
+  }
 
   /** The requests the list shows: waiting or on the way, in answer order. */
   get openRequests(): CallGoodsModel[] {
