@@ -177,4 +177,13 @@ export class ScreenContext {
   close(result?: unknown): void {
     this.navigator.close(this.handle, result);
   }
+
+  /**
+   * Settles as `work` does while this screen is open, and never once it has been left: what
+   * waits on it (a load, a picker, a dialog's result) then changes nothing on screen.
+   */
+  whileOpen<T>(work: Promise<T>): Promise<T> {
+    // A promise that never settles holds back what follows `finally`, and only that.
+    return work.finally(() => (this.isOpen ? undefined : new Promise<never>(() => undefined)));
+  }
 }

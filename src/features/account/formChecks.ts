@@ -44,7 +44,7 @@ export async function setLogin(
   validate.validatePhoneNull();
   validate.validatePasswordNull();
   const outcome = await account.login(screen, password, phone);
-  if (outcome === undefined || outcome.kind === 'left') return;
+  if (outcome === undefined) return;
   // Neither a lost connection nor a throttled phone is a wrong password.
   if (await showConnectionOrThrottle(screen, outcome)) return;
   if (!account.loginSucceeded) await showLoginFailure(screen.navigator);

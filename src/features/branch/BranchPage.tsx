@@ -61,9 +61,8 @@ export function BranchPage() {
 
   useEffect(() => {
     let shown = true;
-    void initBranch(branches).then((outcome) => {
-      if (shown && screen.isOpen) setStart(outcome);
-      else debugLog('branch directory: loaded after the screen was left');
+    void screen.whileOpen(initBranch(branches)).then((outcome) => {
+      if (shown) setStart(outcome);
     });
     return () => {
       shown = false;

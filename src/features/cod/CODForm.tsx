@@ -56,13 +56,13 @@ export function CODForm() {
   const [profileLoad, setProfileLoad] = useState<'loading' | FailureKind>('loading');
 
   const requestProfile = useCallback((): void => {
-    profile.getUserInformation().then(
+    screen.whileOpen(profile.getUserInformation()).then(
       () => {
         // A refusal leaves the profile without a user; the screen says it could not load.
-        if (screen.isOpen && codView(profile).kind === 'noProfile') setProfileLoad('refused');
+        if (codView(profile).kind === 'noProfile') setProfileLoad('refused');
       },
       (error: unknown) => {
-        if (screen.isOpen) setProfileLoad(failureKind(error));
+        setProfileLoad(failureKind(error));
       },
     );
   }, [profile, screen]);

@@ -24,7 +24,7 @@ export class CallInProgressState extends Controller {
   failure: FailureKind | null = null;
   private generation = 0;
   private readonly dialog = new MyDialog();
-  private readonly cancelling = new FormRequest<void>();
+  private readonly cancelling = new FormRequest<void>({ what: 'cancellation', place: 'list' });
 
   constructor() {
     super();
@@ -67,31 +67,23 @@ export class CallInProgressState extends Controller {
    * it was. Nothing is shown for a list that has been left. Completes once the outcome is shown.
    */
   async deleteField(screen: ScreenContext, id: number): Promise<void> {
-    await this.cancelling.run(screen, () => this.cancel(screen, id));
+    await this.cancelling.run(screen, {
+      send: () => cancelCall(id),
+      show: (outcome) => {
+        this.showCancelled(screen, outcome);
+      },
+    });
   }
 
-  private async cancel(screen: ScreenContext, id: number): Promise<void> {
-    const loading = this.dialog.dialogLoad(screen);
-    let outcome: 'cancelled' | 'refused' | 'notSent';
-    try {
-      const answer = await send(endpoints.cancelCall, { param: String(id) });
-      debugLog(String(answer.status));
-      outcome = answer.status === 200 ? 'cancelled' : 'refused';
-    } catch (error: unknown) {
-      logFailure('cancel pickup request', error);
-      outcome = isNotSent(error) ? 'notSent' : 'refused';
-    }
-    screen.navigator.close(loading.handle);
-    if (!screen.isOpen) {
-      debugLog('cancellation answered after its list was left; nothing shown');
-      return;
-    }
-    // The dialogs are shown, not waited for: the next cancel may start while one is open.
+  /** The dialogs are shown, not waited for: the next cancel may start while one is open. */
+  private showCancelled(screen: ScreenContext, outcome: CancelOutcome): void {
     switch (outcome) {
       case 'cancelled':
-        void this.dialog
-          .showWarning(screen, 'delete_success_dialog', <CheckCircleOutline />)
-          .then(() => (screen.isOpen ? this.getCallgoodsData() : undefined));
+        void screen
+          .whileOpen(
+            this.dialog.showWarning(screen, 'delete_success_dialog', <CheckCircleOutline />),
+          )
+          .then(() => this.getCallgoodsData());
         return;
       case 'refused':
         void this.dialog.showSuccessDialog(
@@ -105,5 +97,18 @@ export class CallInProgressState extends Controller {
         void this.dialog.showNotSent(screen);
         return;
     }
+  }
+}
+
+type CancelOutcome = 'cancelled' | 'refused' | 'notSent';
+
+async function cancelCall(id: number): Promise<CancelOutcome> {
+  try {
+    const answer = await send(endpoints.cancelCall, { param: String(id) });
+    debugLog(String(answer.status));
+    return answer.status === 200 ? 'cancelled' : 'refused';
+  } catch (error: unknown) {
+    logFailure('cancel pickup request', error);
+    return isNotSent(error) ? 'notSent' : 'refused';
   }
 }

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { readAssetBytes } from '../../api/assets.ts';
-import { debugLog } from '../../api/debugLog.ts';
 import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import type { CalendarDay } from '../../platform/laoTime.ts';
@@ -17,7 +16,6 @@ import { pickDate, pickTime } from '../../platform/pickers/pickers.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
-import { FormRequest } from '../../widgets/FormRequest.ts';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
@@ -45,7 +43,7 @@ import { dialogSelectFail } from './dialogSelectFail.tsx';
 import { FieldForm } from './FieldForm.tsx';
 import { LocationNeeded } from './LocationNeeded.tsx';
 import { PickupSheet, sheetLowest } from './PickupSheet.tsx';
-import { callLookup, postDataCallGood } from './postDataCallGood.tsx';
+import { callGoodsRequest, callLookup, postDataCallGood } from './postDataCallGood.tsx';
 
 export const pickupMarkerAsset = 'assets/images/iconzorvi.png';
 const pickupZoom = 14.5;
@@ -131,22 +129,22 @@ export function CallNew() {
   const [fields, setFields] = useState<CallNewFields>(startFields);
   const [pickedDate, setPickedDate] = useState<CalendarDay | null>(null);
   const [pickedTime, setPickedTime] = useState<PickedTime | null>(null);
-  const [request] = useState(() => new FormRequest<void>());
+  const [request] = useState(callGoodsRequest);
   const [mapHandle] = useState(mapPromise);
   const [lookup] = useState(callLookup);
 
   useEffect(() => {
     let current = true;
-    void requestPermission({
+    const started = requestPermission({
       location: defaultLocation(),
       setImage,
       getDataType: () => vehicles.getDataVihicle(),
-    }).then((outcome) => {
+    });
+    void started.then((outcome) => {
       if (outcome.kind === 'ready' && !current) URL.revokeObjectURL(outcome.icon.url);
-      if (!current || !screen.isOpen) {
-        debugLog('pickup form started after it was left; nothing shown');
-        return;
-      }
+    });
+    void screen.whileOpen(started).then((outcome) => {
+      if (!current) return;
       if (outcome.kind === 'refused') {
         screen.close();
         return;
@@ -191,8 +189,8 @@ export function CallNew() {
 
   /** A Lao day after the present moment becomes the appointment's day; true when one did. */
   const choosePickDate = async (): Promise<boolean> => {
-    const chosen = await pickDate(navigator, dateChoice(new Date(), pickedDate));
-    if (chosen === null || !screen.isOpen) return false;
+    const chosen = await screen.whileOpen(pickDate(navigator, dateChoice(new Date(), pickedDate)));
+    if (chosen === null) return false;
     if (isAfterNow(chosen, new Date())) {
       setPickedDate(chosen);
       return true;
@@ -204,8 +202,10 @@ export function CallNew() {
   /** Without a day the time would not be sent: the day is asked for first. */
   const choosePickTime = async (): Promise<void> => {
     if (pickedDate === null && !(await choosePickDate())) return;
-    const chosen = await pickTime(navigator, pickedTime ?? defaultTime(new Date()));
-    if (chosen !== null && screen.isOpen) setPickedTime(chosen);
+    const chosen = await screen.whileOpen(
+      pickTime(navigator, pickedTime ?? defaultTime(new Date())),
+    );
+    if (chosen !== null) setPickedTime(chosen);
   };
 
   const validateSaveData = async (): Promise<void> => {
@@ -225,17 +225,15 @@ export function CallNew() {
       void new MyDialog().showWarningDialog(screen, warning);
       return;
     }
-    await request.run(screen, () =>
-      postDataCallGood(screen, {
-        choices,
-        position: ready.position,
-        fields,
-        pickedDate,
-        pickedTime,
-        pressedAt,
-        lookup,
-      }),
-    );
+    await postDataCallGood(request, screen, {
+      choices,
+      position: ready.position,
+      fields,
+      pickedDate,
+      pickedTime,
+      pressedAt,
+      lookup,
+    });
   };
 
   /** Back to how the form opened: start values, nothing chosen or picked. */
