@@ -22,20 +22,27 @@ const layers = [
 ];
 const allLayers = ['core', 'i18n', 'api', 'platform', 'models', 'widgets', 'features', 'app'];
 
+// A feature shows itself to the others through its screen entries (`*Screen.tsx`) and the one
+// module that names what else they may use (`public.ts`); anything else stays its own.
+const otherFeature = {
+  regex: '^\\.\\./(?!\\.)[^/]+/(?!public\\.ts$)(?![^/]*Screens?\\.tsx$)',
+  message:
+    'Another feature is reached only through its *Screen.tsx or its public.ts; what features share lives in src/widgets/ or src/models/.',
+};
+
 function layerRule({ folders, below }) {
   const forbidden = allLayers.filter((layer) => !folders.includes(layer) && !below.includes(layer));
+  const patterns = forbidden.map((layer) => ({
+    regex: `^(\\.\\./)+${layer}/`,
+    message: `src/${folders.join(', src/')} may import only from src/${[...folders, ...below].join(', src/')}; ${layer}/ lies above it.`,
+  }));
   return {
     files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: forbidden.map((layer) => ({
-            regex: `^(\\.\\./)+${layer}/`,
-            message: `src/${folders.join(', src/')} may import only from src/${[...folders, ...below].join(', src/')}; ${layer}/ lies above it.`,
-          })),
-        },
+        { patterns: folders.includes('features') ? [...patterns, otherFeature] : patterns },
       ],
     },
   };

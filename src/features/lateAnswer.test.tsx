@@ -20,7 +20,7 @@ import { CODState } from './cod/CODState.tsx';
 import { callGoodsRequest, callLookup, postDataCallGood } from './pickup/postDataCallGood.tsx';
 import { CallInProgressState } from './pickup/CallInProgressState.tsx';
 import { EditProfileState } from './profile/EditProfileState.ts';
-import { ProfileState } from './profile/ProfileState.ts';
+import { ProfileState } from './session/ProfileState.ts';
 import { AppVerification } from './session/AppVerification.ts';
 
 /** The login screen's controllers; its buttons show the outcome's dialogs themselves. */

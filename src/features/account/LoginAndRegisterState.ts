@@ -8,8 +8,7 @@ import { Controller } from '../../core/Controller.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification, ProfileState } from '../session/public.ts';
 
 /**
  * How a login or registration ended: accepted; refused by the service (with its status, or 0

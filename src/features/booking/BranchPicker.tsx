@@ -11,7 +11,7 @@ import type { Navigator } from '../../core/navigator.ts';
 import { useController, useScreenContext } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
-import { BranchState } from '../branch/BranchState.ts';
+import { BranchState } from '../branch/public.ts';
 import { branchText } from './BranchBox.tsx';
 import { NewQueueState } from './NewQueueState.tsx';
 

@@ -4,14 +4,14 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { fieldGrey, FixedFieldWidget } from './FixedFieldWidget.tsx';
+import { FixedFieldWidget } from './FixedFieldWidget.tsx';
+import { fieldGrey } from '../../widgets/fieldGrey.ts';
+import { PackageDropdowns } from '../../widgets/PackageDropdowns.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
-import { FieldLabel, PillButton, SectionTitle } from './BookingParts.tsx';
+import { AllLandState, GoodsTypeState, ProductTypeState } from '../reference/public.ts';
+import { AppVerification, ProfileState } from '../session/public.ts';
+import { PillButton, SectionTitle } from './BookingParts.tsx';
+import { FieldLabel } from '../../widgets/FieldLabel.tsx';
 import { emptyFields } from './bookingForm.ts';
 import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
 import { BranchBox } from './BranchBox.tsx';
@@ -21,7 +21,6 @@ import {
 } from './BranchPicker.tsx';
 import { ExtraServices } from './ExtraServices.tsx';
 import { NewQueueState } from './NewQueueState.tsx';
-import { RecordDropdown } from './RecordDropdown.tsx';
 import { saveData } from './saveData.ts';
 
 const measures = [
@@ -134,27 +133,7 @@ export function NewQueue() {
         />
 
         <SectionTitle text="package_info" />
-        <RecordDropdown
-          labelKey="packages_type"
-          hintKey="select_packages_type"
-          entries={goods.goodsTypes}
-          value={goods.selectedGoodsType}
-          list={goods}
-          onChoose={(entry) => {
-            goods.setSelectGoods(entry);
-            void products.updateProduct();
-          }}
-        />
-        <RecordDropdown
-          labelKey="product_type"
-          hintKey="select_product_type"
-          entries={products.productTypes}
-          value={products.selectedProductType}
-          list={products}
-          onChoose={(entry) => {
-            products.setSelectProductType(entry);
-          }}
-        />
+        <PackageDropdowns goods={goods} products={products} />
         <FieldLabel text="weight" />
         <FixedFieldWidget
           value={fields.weightField}

@@ -15,12 +15,11 @@ import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import type { WriteFailure } from '../../widgets/writeFailure.tsx';
 import { writeFailureLook } from '../../widgets/writeFailure.tsx';
-import { BranchState } from '../branch/BranchState.ts';
-import { loadQueues } from '../packages/loadQueues.ts';
-import type { QueueModel } from '../packages/QueueModel.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { attachSessionToken } from '../session/AppVerification.ts';
+import { BranchState } from '../branch/public.ts';
+import { loadQueues } from '../packages/public.ts';
+import { GoodsTypeState, ProductTypeState } from '../reference/public.ts';
+import { attachSessionToken } from '../session/public.ts';
+import type { QueueModel } from '../../models/QueueModel.ts';
 
 /** The booking's values as the form prepared them; every one is sent as text. */
 export interface NewQueueValues {

@@ -5,14 +5,17 @@ import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import { groupedNumber } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { PackageDropdowns } from '../../widgets/PackageDropdowns.tsx';
+import { RecordDropdown } from '../../widgets/RecordDropdown.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
 import { minTouchSize, TextFormWidget } from '../../widgets/TextFormWidget.tsx';
-import { FieldLabel } from '../booking/BookingParts.tsx';
-import { RecordDropdown } from '../booking/RecordDropdown.tsx';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { DistanceState } from '../reference/DistanceState.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
+import { FieldLabel } from '../../widgets/FieldLabel.tsx';
+import {
+  AllLandState,
+  DistanceState,
+  GoodsTypeState,
+  ProductTypeState,
+} from '../reference/public.ts';
 import { calculation, emptyCalculateFields } from './calculation.ts';
 import type { CalculateFields } from './calculation.ts';
 import type { CalculateFailure } from './CalculateState.ts';
@@ -166,29 +169,7 @@ export function CalculatePage() {
             distances.setSelectDistance(entry);
           }}
         />
-        <RecordDropdown
-          labelKey="packages_type"
-          hintKey="select_packages_type"
-          entries={goods.goodsTypes}
-          value={goods.selectedGoodsType}
-          list={goods}
-          height={0.045 * scale}
-          onChoose={(entry) => {
-            goods.setSelectGoods(entry);
-            void products.updateProduct();
-          }}
-        />
-        <RecordDropdown
-          labelKey="product_type"
-          hintKey="select_product_type"
-          entries={products.productTypes}
-          value={products.selectedProductType}
-          list={products}
-          height={0.045 * scale}
-          onChoose={(entry) => {
-            products.setSelectProductType(entry);
-          }}
-        />
+        <PackageDropdowns goods={goods} products={products} height={0.045 * scale} />
         <FieldLabel text="weight" />
         <TextFormWidget
           value={fields.weightField}

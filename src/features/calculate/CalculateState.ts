@@ -6,10 +6,8 @@ import { Controller } from '../../core/Controller.ts';
 import type { EntryHandle, ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
-import { DistanceState } from '../reference/DistanceState.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { attachSessionToken } from '../session/AppVerification.ts';
+import { DistanceState, GoodsTypeState, ProductTypeState } from '../reference/public.ts';
+import { attachSessionToken } from '../session/public.ts';
 
 /**
  * Why the last estimate failed: no answer came, the service found the weight or a size not a

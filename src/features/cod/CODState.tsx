@@ -10,8 +10,7 @@ import { registry } from '../../core/registry.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { attachSessionToken } from '../session/AppVerification.ts';
+import { attachSessionToken, ProfileState } from '../session/public.ts';
 
 /** The document types offered, sent exactly as written. */
 export const cardTypes = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'] as const;

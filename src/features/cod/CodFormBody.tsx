@@ -3,15 +3,15 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useController, useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
+import { AddressDropdowns } from '../../widgets/AddressDropdowns.tsx';
+import type { AddressPart } from '../../widgets/AddressDropdowns.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { NumberKind } from '../../widgets/numberField.ts';
 import { minTouchSize, TextFormWidget } from '../../widgets/TextFormWidget.tsx';
-import type { CodErrors } from '../account/ValidateState.ts';
-import { ValidateState } from '../account/ValidateState.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { AddressListsFailure } from '../reference/AddressListsFailure.tsx';
-import { AllProvinceState } from '../reference/AllProvinceState.ts';
+import type { CodErrors } from '../account/public.ts';
+import { ValidateState } from '../account/public.ts';
+import { AllLandState, AllProvinceState } from '../reference/public.ts';
+import { ProfileState } from '../session/public.ts';
 import type { CodFields } from './codChecks.ts';
 import { CodDropDown, CodHeading, ValidateFormCOD } from './CodParts.tsx';
 import { CODState } from './CODState.tsx';
@@ -26,6 +26,13 @@ interface FieldRowProps {
   onEdit: (name: keyof CodFields, value: string) => void;
   idBase: string;
 }
+
+/** The error line under each address dropdown. */
+const addressSlots = {
+  province: 'codProvinceError',
+  district: 'codDistrictError',
+  village: 'codVillageError',
+} as const satisfies Record<AddressPart['part'], keyof CodErrors>;
 
 /** One text field of the form with its error line. */
 function FieldRow({ name, hintKey, slot, number, fields, onEdit, idBase }: FieldRowProps) {
@@ -55,7 +62,7 @@ function FieldRow({ name, hintKey, slot, number, fields, onEdit, idBase }: Field
 export function CodFormBody(props: { customerId: number }) {
   const land = useController(AllLandState);
   // Provinces that arrive after the form opened appear without another choice.
-  useController(AllProvinceState);
+  const lists = useController(AllProvinceState);
   const validateState = useController(ValidateState);
   const profile = useController(ProfileState);
   const state = useController(CODState);
@@ -107,63 +114,28 @@ export function CodFormBody(props: { customerId: number }) {
       <CodHeading text="personal_information" />
       <FieldRow name="name" hintKey="name" slot="codNameError" {...row} />
       <FieldRow name="phone" hintKey="phone" slot="loginPhoneError" {...row} />
-      <AddressListsFailure />
-      <div style={dropDownBox}>
-        {land.landReady && (
-          <CodDropDown
-            hintKey="select_province"
-            entries={land.provinceList}
-            chosen={land.selectedProvince}
-            nameOf={(province) => province.name ?? ''}
-            onChoose={(province) => {
-              land.updateDropDownProvince(province);
-            }}
-            errorId={errorOf('codProvinceError')}
-          />
-        )}
-        <ValidateFormCOD
-          errorKey={validateState.codProvinceError}
-          id={`${idBase}-codProvinceError`}
-        />
-      </div>
-      <div style={{ ...dropDownBox, display: 'flex', gap: 0.005 * scale }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {land.landReady && (
-            <CodDropDown
-              hintKey="select_district"
-              entries={land.districtList}
-              chosen={land.selectedDistrict}
-              nameOf={(district) => district.name ?? ''}
-              onChoose={(district) => {
-                land.updateDropDownDistrict(district);
-              }}
-              errorId={errorOf('codDistrictError')}
-            />
-          )}
-          <ValidateFormCOD
-            errorKey={validateState.codDistrictError}
-            id={`${idBase}-codDistrictError`}
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {land.landReady && (
-            <CodDropDown
-              hintKey="select_village"
-              entries={land.villageList}
-              chosen={land.selectedVillage}
-              nameOf={(village) => village.name ?? ''}
-              onChoose={(village) => {
-                land.updateDropDownVillage(village);
-              }}
-              errorId={errorOf('codVillageError')}
-            />
-          )}
-          <ValidateFormCOD
-            errorKey={validateState.codVillageError}
-            id={`${idBase}-codVillageError`}
-          />
-        </div>
-      </div>
+      <AddressDropdowns
+        land={land}
+        lists={lists}
+        rowStyle={dropDownBox}
+        renderPart={(part) => {
+          const slot = addressSlots[part.part];
+          return (
+            <div style={part.part === 'province' ? dropDownBox : { flex: 1, minWidth: 0 }}>
+              {land.landReady && (
+                <CodDropDown
+                  hintKey={part.hintKey}
+                  names={part.names}
+                  chosenIndex={part.chosenIndex}
+                  onChoose={part.choose}
+                  errorId={errorOf(slot)}
+                />
+              )}
+              <ValidateFormCOD errorKey={validateState[slot]} id={`${idBase}-${slot}`} />
+            </div>
+          );
+        }}
+      />
 
       <CodHeading text="bank_account_information" />
       <FieldRow name="bankName" hintKey="bank_name" slot="codBankNameError" {...row} />
@@ -180,11 +152,13 @@ export function CodFormBody(props: { customerId: number }) {
       <div style={dropDownBox}>
         <CodDropDown
           hintKey="card_type"
-          entries={state.cardTypes}
-          chosen={state.selectedCardType}
-          nameOf={(cardType) => cardType}
-          onChoose={(cardType) => {
-            state.setSelectedCardType(cardType);
+          names={state.cardTypes}
+          chosenIndex={
+            state.selectedCardType === null ? -1 : state.cardTypes.indexOf(state.selectedCardType)
+          }
+          onChoose={(index) => {
+            const cardType = state.cardTypes[index];
+            if (cardType !== undefined) state.setSelectedCardType(cardType);
           }}
           errorId={errorOf('codCardTypeError')}
         />

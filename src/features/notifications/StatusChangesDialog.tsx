@@ -8,7 +8,7 @@ import { localDateTimeText } from '../../platform/dateFormats.ts';
 import { missingText } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { statusKey } from '../tracking/statusKey.ts';
+import { statusKey } from '../tracking/public.ts';
 import { ChangedParcel } from './ChangedParcel.tsx';
 import type { StatusChange } from './statusChanges.ts';
 

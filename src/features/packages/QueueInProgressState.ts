@@ -2,9 +2,9 @@ import { logFailure } from '../../api/debugLog.ts';
 import type { FailureKind } from '../../api/outcome.ts';
 import { failureKind } from '../../api/outcome.ts';
 import { Controller } from '../../core/Controller.ts';
-import { attachSessionToken } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/public.ts';
 import { loadQueues } from './loadQueues.ts';
-import type { QueueModel } from './QueueModel.ts';
+import type { QueueModel } from '../../models/QueueModel.ts';
 
 /** The signed-in customer's parcels, loaded with the session token. */
 export class QueueInProgressState extends Controller {

@@ -2,7 +2,7 @@ import { debugLog, logFailure } from '../../api/debugLog.ts';
 import type { FailureKind } from '../../api/outcome.ts';
 import { StatusRefused, failureKind } from '../../api/outcome.ts';
 import { Controller } from '../../core/Controller.ts';
-import { attachSessionToken } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/public.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { finishedStatuses } from './CallGoodsModel.ts';
 import { loadCallGoods } from './loadCallGoods.ts';

@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../core/navigator.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
-import { attachSessionToken } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/public.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
 import { loadCallGoods } from './loadCallGoods.ts';

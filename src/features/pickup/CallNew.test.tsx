@@ -16,7 +16,7 @@ import { pickDate, pickTime } from '../../platform/pickers/pickers.tsx';
 import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { CallInProgress } from './CallInProgress.tsx';
 import { CallNew } from './CallNew.tsx';

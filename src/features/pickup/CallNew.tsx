@@ -18,14 +18,13 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
+import { PackageDropdowns } from '../../widgets/PackageDropdowns.tsx';
+import { RecordDropdown } from '../../widgets/RecordDropdown.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
-import { FieldLabel } from '../booking/BookingParts.tsx';
-import { fieldGrey } from '../booking/FixedFieldWidget.tsx';
-import { RecordDropdown } from '../booking/RecordDropdown.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { VehicleState } from '../reference/VehicleState.ts';
+import { FieldLabel } from '../../widgets/FieldLabel.tsx';
+import { fieldGrey } from '../../widgets/fieldGrey.ts';
+import { GoodsTypeState, ProductTypeState, VehicleState } from '../reference/public.ts';
+import { ProfileState } from '../session/public.ts';
 import type { CallNewFields, PickedTime } from './callNewForm.ts';
 import {
   dateBoxText,
@@ -293,27 +292,7 @@ export function CallNew() {
         </IconButton>
         <PickupSheet areaHeight={areaHeight}>
           <div style={{ padding: `0 ${0.012 * scale}px ${0.02 * scale}px` }}>
-            <RecordDropdown
-              labelKey="packages_type"
-              hintKey="select_packages_type"
-              entries={goods.goodsTypes}
-              value={goods.selectedGoodsType}
-              list={goods}
-              onChoose={(entry) => {
-                goods.setSelectGoods(entry);
-                void products.updateProduct();
-              }}
-            />
-            <RecordDropdown
-              labelKey="product_type"
-              hintKey="select_product_type"
-              entries={products.productTypes}
-              value={products.selectedProductType}
-              list={products}
-              onChoose={(entry) => {
-                products.setSelectProductType(entry);
-              }}
-            />
+            <PackageDropdowns goods={goods} products={products} />
             <RecordDropdown
               labelKey="vehicle_type"
               hintKey="select_vehicle_type"

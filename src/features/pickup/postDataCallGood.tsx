@@ -11,7 +11,7 @@ import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import type { WriteFailure } from '../../widgets/writeFailure.tsx';
 import { writeFailureLook } from '../../widgets/writeFailure.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/public.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
 import { CallInProgress } from './CallInProgress.tsx';

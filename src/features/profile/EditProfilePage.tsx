@@ -11,14 +11,13 @@ import { useController, useNavigator, useScreenContext } from '../../core/react.
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { imagePicker } from '../../platform/imagePicker.ts';
 import { useScreen } from '../../platform/screen.ts';
-import { AddressListsFailure } from '../reference/AddressListsFailure.tsx';
-import { DistrictDropDown, ProvinceDropDown, VillagesDropDown } from './AddressDropDowns.tsx';
 import type { SaveOutcome } from './EditProfileState.ts';
 import { EditProfileState } from './EditProfileState.ts';
 import { addressWarning, showEditProfileWarning } from './EditProfileWarning.tsx';
 import { FieldEdit } from './FieldEdit.tsx';
+import { ProfileAddress } from './ProfileAddress.tsx';
 import { ProfilePicture } from './ProfilePicture.tsx';
-import { ProfileState } from './ProfileState.ts';
+import { ProfileState } from '../session/public.ts';
 
 /** A picked photo shown from memory; its address is released once another replaces it. */
 function usePreview(file: File | null): string | null {
@@ -134,12 +133,7 @@ export function EditProfilePage() {
         >
           <FieldEdit label="username" value={name} onChange={setName} />
           <FieldEdit label="email" value={email} onChange={setEmail} type="email" />
-          <AddressListsFailure />
-          <ProvinceDropDown />
-          <div style={{ display: 'flex', gap: 0.005 * scale }}>
-            <DistrictDropDown />
-            <VillagesDropDown />
-          </div>
+          <ProfileAddress />
           <ButtonBase
             onClick={validateText}
             sx={{

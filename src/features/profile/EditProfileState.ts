@@ -10,8 +10,8 @@ import type { DistrictsModel } from '../../models/DistrictsModel.ts';
 import type { ProvinceModel } from '../../models/ProvinceModel.ts';
 import type { VillagesModel } from '../../models/VillagesModel.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { ProfileState } from './ProfileState.ts';
+import { AllLandState } from '../reference/public.ts';
+import { ProfileState } from '../session/public.ts';
 
 /** How a save ended; the page shows a message for each but `saved`. */
 export type SaveOutcome = 'saved' | 'refused' | 'tooLarge' | 'notSent';

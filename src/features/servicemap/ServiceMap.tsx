@@ -13,8 +13,7 @@ import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
-import { BranchState } from '../branch/BranchState.ts';
-import { branchMarkers, laosCamera } from '../branch/branchMarkers.ts';
+import { branchMarkers, BranchState, laosCamera } from '../branch/public.ts';
 import { requestPermission } from './phonePosition.ts';
 
 export const userZoom = 14.5;

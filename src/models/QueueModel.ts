@@ -1,4 +1,4 @@
-import { asObject, readInt, readString } from '../../api/json.ts';
+import { asObject, readInt, readString } from '../api/json.ts';
 
 /** One bill the signed-in customer has sent. Amounts are whole kip. */
 export interface QueueModel {

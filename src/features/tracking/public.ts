@@ -1,0 +1,3 @@
+// What other features may use of parcel lookup, besides its screen.
+export { statusKey } from './statusKey.ts';
+export { TrackingSubBillList } from './TrackingSubBillList.tsx';
