@@ -108,6 +108,52 @@ function ActionButton({ text, background, textColor, onPress }: ActionButtonProp
   );
 }
 
+interface WeightAndSizesProps {
+  fields: CalculateFields;
+  onEdit: (name: keyof CalculateFields) => (value: string) => void;
+}
+
+/** The weight in kilos, then the three sizes, each under its own name. */
+function WeightAndSizes({ fields, onEdit }: WeightAndSizesProps) {
+  const { scale } = useScreen();
+  const color = new AppColor();
+  const fieldBox = { height: 0.04 * scale, radius: 5 };
+  return (
+    <>
+      <FieldLabel text="weight" />
+      <TextFormWidget
+        value={fields.weightField}
+        onChange={onEdit('weightField')}
+        hintKey="weight"
+        number="decimal"
+        {...fieldBox}
+        suffix={<span style={{ fontFamily: textFamily, color: color.black }}>{kiloUnit}</span>}
+      />
+      <FieldLabel text="package_size" />
+      {/* Each size keeps its name in sight once the hint has given way to a number. */}
+      <div className="size-labels" style={{ display: 'flex', gap: 0.01 * scale }}>
+        {sizes.map(([name, hint]) => (
+          <div key={name} style={{ flex: 1, minWidth: 0 }}>
+            <FieldLabel text={hint} />
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: 0.01 * scale }}>
+        {sizes.map(([name, hint]) => (
+          <TextFormWidget
+            key={name}
+            value={fields[name]}
+            onChange={onEdit(name)}
+            hintKey={hint}
+            number="whole"
+            {...fieldBox}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
 /** The price estimate: zone, package and product type, weight and sizes, then the price. */
 export function CalculatePage() {
   useController(AllLandState);
@@ -146,7 +192,6 @@ export function CalculatePage() {
     state.clearCalculation();
   };
 
-  const fieldBox = { height: 0.04 * scale, radius: 5 };
   return (
     <>
       <ScreenBar title="delivery_cal" size={0.02 * scale} />
@@ -170,36 +215,7 @@ export function CalculatePage() {
           }}
         />
         <PackageDropdowns goods={goods} products={products} height={0.045 * scale} />
-        <FieldLabel text="weight" />
-        <TextFormWidget
-          value={fields.weightField}
-          onChange={edit('weightField')}
-          hintKey="weight"
-          number="decimal"
-          {...fieldBox}
-          suffix={<span style={{ fontFamily: textFamily, color: color.black }}>{kiloUnit}</span>}
-        />
-        <FieldLabel text="package_size" />
-        {/* Each size keeps its name in sight once the hint has given way to a number. */}
-        <div className="size-labels" style={{ display: 'flex', gap: 0.01 * scale }}>
-          {sizes.map(([name, hint]) => (
-            <div key={name} style={{ flex: 1, minWidth: 0 }}>
-              <FieldLabel text={hint} />
-            </div>
-          ))}
-        </div>
-        <div style={{ display: 'flex', gap: 0.01 * scale }}>
-          {sizes.map(([name, hint]) => (
-            <TextFormWidget
-              key={name}
-              value={fields[name]}
-              onChange={edit(name)}
-              hintKey={hint}
-              number="whole"
-              {...fieldBox}
-            />
-          ))}
-        </div>
+        <WeightAndSizes fields={fields} onEdit={edit} />
         <FieldLabel text="price" id={priceLabel} />
         <PriceBox labelId={priceLabel} />
         <p

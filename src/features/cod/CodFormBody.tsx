@@ -3,17 +3,16 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { useController, useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { AddressDropdowns } from '../../widgets/AddressDropdowns.tsx';
-import type { AddressPart } from '../../widgets/AddressDropdowns.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { NumberKind } from '../../widgets/numberField.ts';
 import { minTouchSize, TextFormWidget } from '../../widgets/TextFormWidget.tsx';
 import type { CodErrors } from '../account/public.ts';
 import { ValidateState } from '../account/public.ts';
-import { AllLandState, AllProvinceState } from '../reference/public.ts';
+import { AllLandState } from '../reference/public.ts';
 import { ProfileState } from '../session/public.ts';
 import type { CodFields } from './codChecks.ts';
-import { CodDropDown, CodHeading, ValidateFormCOD } from './CodParts.tsx';
+import { CodAddress } from './CodAddress.tsx';
+import { CardTypeDropDown, CodHeading, ValidateFormCOD } from './CodParts.tsx';
 import { CODState } from './CODState.tsx';
 import { validate } from './validateCod.ts';
 
@@ -26,13 +25,6 @@ interface FieldRowProps {
   onEdit: (name: keyof CodFields, value: string) => void;
   idBase: string;
 }
-
-/** The error line under each address dropdown. */
-const addressSlots = {
-  province: 'codProvinceError',
-  district: 'codDistrictError',
-  village: 'codVillageError',
-} as const satisfies Record<AddressPart['part'], keyof CodErrors>;
 
 /** One text field of the form with its error line. */
 function FieldRow({ name, hintKey, slot, number, fields, onEdit, idBase }: FieldRowProps) {
@@ -61,8 +53,6 @@ function FieldRow({ name, hintKey, slot, number, fields, onEdit, idBase }: Field
 /** The application form of a general customer; name and phone come from his profile. */
 export function CodFormBody(props: { customerId: number }) {
   const land = useController(AllLandState);
-  // Provinces that arrive after the form opened appear without another choice.
-  const lists = useController(AllProvinceState);
   const validateState = useController(ValidateState);
   const profile = useController(ProfileState);
   const state = useController(CODState);
@@ -91,8 +81,6 @@ export function CodFormBody(props: { customerId: number }) {
     setFields((now) => ({ ...now, [name]: value }));
   };
   const row = { fields, onEdit, idBase };
-  const errorOf = (slot: keyof CodErrors): string | undefined =>
-    validateState[slot] === null ? undefined : `${idBase}-${slot}`;
 
   const register = (): void => {
     void validate(screen, fields, props.customerId, land, state, validateState).then((sent) => {
@@ -100,7 +88,6 @@ export function CodFormBody(props: { customerId: number }) {
     });
   };
 
-  const dropDownBox = { margin: `${0.005 * scale}px 0` };
   return (
     <div
       ref={form}
@@ -114,28 +101,7 @@ export function CodFormBody(props: { customerId: number }) {
       <CodHeading text="personal_information" />
       <FieldRow name="name" hintKey="name" slot="codNameError" {...row} />
       <FieldRow name="phone" hintKey="phone" slot="loginPhoneError" {...row} />
-      <AddressDropdowns
-        land={land}
-        lists={lists}
-        rowStyle={dropDownBox}
-        renderPart={(part) => {
-          const slot = addressSlots[part.part];
-          return (
-            <div style={part.part === 'province' ? dropDownBox : { flex: 1, minWidth: 0 }}>
-              {land.landReady && (
-                <CodDropDown
-                  hintKey={part.hintKey}
-                  names={part.names}
-                  chosenIndex={part.chosenIndex}
-                  onChoose={part.choose}
-                  errorId={errorOf(slot)}
-                />
-              )}
-              <ValidateFormCOD errorKey={validateState[slot]} id={`${idBase}-${slot}`} />
-            </div>
-          );
-        }}
-      />
+      <CodAddress idBase={idBase} />
 
       <CodHeading text="bank_account_information" />
       <FieldRow name="bankName" hintKey="bank_name" slot="codBankNameError" {...row} />
@@ -149,24 +115,7 @@ export function CodFormBody(props: { customerId: number }) {
       <FieldRow name="accountName" hintKey="account_name" slot="codAccountNameError" {...row} />
 
       <CodHeading text="card_info" />
-      <div style={dropDownBox}>
-        <CodDropDown
-          hintKey="card_type"
-          names={state.cardTypes}
-          chosenIndex={
-            state.selectedCardType === null ? -1 : state.cardTypes.indexOf(state.selectedCardType)
-          }
-          onChoose={(index) => {
-            const cardType = state.cardTypes[index];
-            if (cardType !== undefined) state.setSelectedCardType(cardType);
-          }}
-          errorId={errorOf('codCardTypeError')}
-        />
-        <ValidateFormCOD
-          errorKey={validateState.codCardTypeError}
-          id={`${idBase}-codCardTypeError`}
-        />
-      </div>
+      <CardTypeDropDown idBase={idBase} />
       {/* A passport number holds letters, so the document number keeps the full keyboard. */}
       <FieldRow name="cardNumber" hintKey="card_number" slot="codCardNumberError" {...row} />
       <FieldRow

@@ -1,9 +1,12 @@
+import { useController } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { NativeDropdown } from '../../widgets/NativeDropdown.tsx';
 import { minTouchSize } from '../../widgets/TextFormWidget.tsx';
 import { fieldGrey } from '../../widgets/fieldGrey.ts';
+import { ValidateState } from '../account/public.ts';
+import { CODState } from './CODState.tsx';
 
 /** The line under a field: nothing, or what is wrong with it, translated, in red. */
 export function ValidateFormCOD(props: { errorKey: string | null; id: string }) {
@@ -51,5 +54,29 @@ export function CodDropDown(props: CodDropDownProps) {
         fontFamily: textFamily,
       }}
     />
+  );
+}
+
+/** The document type, with its error line. */
+export function CardTypeDropDown({ idBase }: { idBase: string }) {
+  const state = useController(CODState);
+  const validateState = useController(ValidateState);
+  const { scale } = useScreen();
+  const errorId = `${idBase}-codCardTypeError`;
+  const chosen = state.selectedCardType;
+  return (
+    <div style={{ margin: `${0.005 * scale}px 0` }}>
+      <CodDropDown
+        hintKey="card_type"
+        names={state.cardTypes}
+        chosenIndex={chosen === null ? -1 : state.cardTypes.indexOf(chosen)}
+        onChoose={(index) => {
+          const cardType = state.cardTypes[index];
+          if (cardType !== undefined) state.setSelectedCardType(cardType);
+        }}
+        errorId={validateState.codCardTypeError === null ? undefined : errorId}
+      />
+      <ValidateFormCOD errorKey={validateState.codCardTypeError} id={errorId} />
+    </div>
   );
 }

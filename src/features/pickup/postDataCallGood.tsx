@@ -16,7 +16,7 @@ import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
 import { CallInProgress } from './CallInProgress.tsx';
 import type { CallNewChoices, CallNewFields, PickedTime } from './callNewForm.ts';
-import { appointmentText, callGoodsFields } from './callNewForm.ts';
+import { appointmentText, callGoodsFields, saveWarning } from './callNewForm.ts';
 import { loadCallGoods } from './loadCallGoods.ts';
 
 /** The form as it stands when the save button is pressed. */
@@ -92,6 +92,31 @@ async function sendRequest(draft: CallGoodsDraft): Promise<Outcome> {
   const found = await lookup.find(before, (request) => isRequestOf(request, fields));
   debugLog(`pickup request without an answer: ${found}`);
   return found === 'stored' ? 'sent' : found;
+}
+
+/** The form as it stands when the save button is pressed, but the time of the press. */
+export type CallGoodsForm = Omit<CallGoodsDraft, 'pressedAt'>;
+
+/**
+ * The save button: one request at a time (a press while one is under way waits for it), the
+ * first thing missing said in a warning, else the request sent.
+ */
+export async function validateSaveData(
+  request: FormRequest<void>,
+  screen: ScreenContext,
+  form: CallGoodsForm,
+): Promise<void> {
+  const pressedAt = new Date();
+  if (request.isRunning) {
+    await request.join(screen);
+    return;
+  }
+  const warning = saveWarning(form.choices, form.fields);
+  if (warning !== null) {
+    void new MyDialog().showWarningDialog(screen, warning);
+    return;
+  }
+  await postDataCallGood(request, screen, { ...form, pressedAt });
 }
 
 /** The pickup form's one request at a time. */
