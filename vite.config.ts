@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -7,68 +7,123 @@ import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkServiceRoot } from './src/api/serviceRootRule.ts';
+import { firstScreenFaces } from './src/i18n/firstScreenFaces.ts';
 import { checkTileTemplate } from './src/platform/map/tileSetting.ts';
 
 const demoPort = process.env.DEMO_PORT ?? '8080';
 
-// The files the first screens need, beside the built chunks: the page's own images.
-const shellAssets = [
+// The first screen's own images and the splash's face, beside the built files.
+const firstScreenAssets = [
   'index.html',
   'manifest.webmanifest',
   'assets/fonts/splash-name-800.woff2',
-  'assets/images/logo-200.webp',
-  'assets/images/logo-400.webp',
   'assets/images/zorvislide-480.webp',
   'assets/images/zorvislide-800.webp',
   'assets/images/zorvislide-960.webp',
 ];
 
-/**
- * Finds what the splash and the home shell load: the entry and the shell's chunk, their static
- * imports, and the CSS and fonts those pull in. Only these go with the service worker; the rest
- * is kept when first used.
- */
-function shellFiles(): { plugin: Plugin; files: Set<string> } {
-  const files = new Set<string>(shellAssets);
-  const plugin: Plugin = {
-    name: 'shell-files',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-      const roots = chunks.filter(
-        (chunk) => chunk.isEntry || chunk.facadeModuleId?.endsWith('/src/app/mountApp.tsx'),
-      );
-      const pending = roots.map((chunk) => chunk.fileName);
-      for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
-        if (files.has(name)) continue;
-        files.add(name);
-        const chunk = chunks.find((each) => each.fileName === name);
-        if (chunk === undefined) continue;
-        pending.push(...chunk.imports);
-        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-        for (const asset of chunk.viteMetadata?.importedAssets ?? []) files.add(asset);
-      }
-    },
-  };
-  return { plugin, files };
-}
+// The built font files of the first screen's faces.
+const firstScreenFont = new RegExp(
+  `^static/(${firstScreenFaces.map((face) => face.file).join('|')})-[\\w-]+\\.woff2$`,
+);
+
+const faviconFile = 'icons/favicon.svg';
+const splashLogo = 'assets/images/logo-400.webp';
 
 const mainModule = fileURLToPath(new URL('src/main.ts', import.meta.url));
 const shellModule = fileURLToPath(new URL('src/app/mountApp.tsx', import.meta.url));
-const themeModule = fileURLToPath(new URL('src/app/theme.ts', import.meta.url));
-const reactModule = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
-const toolkitModule = /[\\/]node_modules[\\/]/;
+const signInModule = fileURLToPath(
+  new URL('src/features/account/LoginAndRegister.tsx', import.meta.url),
+);
 
-const bundlerRuntime = '\0rolldown/runtime.js';
-
-type StartChunk = 'splash' | 'react' | 'styles' | 'toolkit' | 'shell';
+type OutputChunk = Rolldown.OutputChunk;
 
 /**
- * A few files for the first start instead of one per shared module: on a slow link every file
- * costs a round trip, and six at a time is all a phone asks one host for. The splash's modules
- * make one file; what the home shell loads makes four, evaluated as each arrives (React, the
- * theme with the toolkit's style engine, the toolkit's components, the app's own code) so that
- * no single turn holds the main thread long. Screens behind a tap keep their own chunks.
+ * The start's files: the entry with what it imports, then the home shell's chunk with what that
+ * imports, in the order the page needs them, and the first screen's fonts.
+ */
+function startFiles(bundle: Rolldown.OutputBundle): { entry: string[]; shell: string[] } {
+  const chunks = Object.values(bundle).filter(
+    (output): output is OutputChunk => output.type === 'chunk',
+  );
+  const withImports = (roots: readonly OutputChunk[]): string[] => {
+    const files: string[] = [];
+    const pending = roots.map((chunk) => chunk.fileName);
+    for (let name = pending.shift(); name !== undefined; name = pending.shift()) {
+      if (files.includes(name)) continue;
+      files.push(name);
+      pending.push(...(chunks.find((each) => each.fileName === name)?.imports ?? []));
+    }
+    return files;
+  };
+  const entry = withImports(chunks.filter((chunk) => chunk.isEntry));
+  const shell = withImports(chunks.filter((chunk) => chunk.facadeModuleId === shellModule)).filter(
+    (file) => !entry.includes(file),
+  );
+  return { entry, shell };
+}
+
+/**
+ * The start in as few files as the page can be drawn from, asked for at once: the stylesheets in
+ * the page itself, and the home shell's code named in it, so that it is fetched from the first
+ * moment of the splash instead of once the splash's own script has run. On a slow link every
+ * file costs a round trip, and six at a time is all a phone asks one host for.
+ */
+function startPage(): { plugin: Plugin; precached: Set<string> } {
+  const precached = new Set<string>(firstScreenAssets);
+  const plugin: Plugin = {
+    name: 'start-page',
+    apply: 'build',
+    enforce: 'post',
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      const { entry, shell } = startFiles(bundle);
+      for (const file of [...entry, ...shell]) precached.add(file);
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'asset' && firstScreenFont.test(output.fileName)) {
+          precached.add(output.fileName);
+        }
+      }
+      let html = page.source.replace(
+        /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
+        (_link, file: string) => {
+          const sheet = bundle[file];
+          if (sheet?.type !== 'asset') throw new Error(`the page's stylesheet ${file} is missing`);
+          // Only the page reads it: the file itself goes.
+          Reflect.deleteProperty(bundle, file);
+          return `<style>${String(sheet.source).trim()}</style>`;
+        },
+      );
+      // The splash's logo is painted with the page's first frame, from the page itself.
+      const logo = await readFile(fileURLToPath(new URL(`public/${splashLogo}`, import.meta.url)));
+      html = html.replace(
+        `src="/${splashLogo}"`,
+        `src="data:image/webp;base64,${logo.toString('base64')}"`,
+      );
+      // Drawn from the page itself: a tab's icon is one more request at the start otherwise.
+      const icon = await readFile(fileURLToPath(new URL(`public/${faviconFile}`, import.meta.url)));
+      html = html.replace(
+        `href="/${faviconFile}"`,
+        `href="data:image/svg+xml,${encodeURIComponent(icon.toString('utf8'))}"`,
+      );
+      const preloads = shell
+        .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+        .join('\n    ');
+      html = html.replace('</head>', `  ${preloads}\n  </head>`);
+      page.source = html;
+    },
+  };
+  return { plugin, precached };
+}
+
+type StartChunk = 'splash' | 'shell' | 'sign-in';
+
+/**
+ * Two files for the start's code instead of one per shared module: the splash's modules, and
+ * everything the home shell loads (React, the toolkit and the app's own code); and one for
+ * sign-in, where a phone signed out goes first, fetched ahead. Other screens behind a tap keep
+ * their own chunks.
  */
 function startChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] } {
   const chunkOf = new Map<string, StartChunk>();
@@ -87,20 +142,17 @@ function startChunks(): { plugin: Plugin; groups: Rolldown.CodeSplittingGroup[] 
         return seen;
       };
       chunkOf.clear();
-      const styles = closure(themeModule);
-      for (const id of closure(shellModule)) {
-        if (reactModule.test(id)) chunkOf.set(id, 'react');
-        else if (styles.has(id)) chunkOf.set(id, 'styles');
-        else if (toolkitModule.test(id)) chunkOf.set(id, 'toolkit');
-        else chunkOf.set(id, 'shell');
+      for (const id of closure(signInModule)) chunkOf.set(id, 'sign-in');
+      for (const id of closure(shellModule)) chunkOf.set(id, 'shell');
+      // The entry stays a file of its own that the page names, and its stylesheets stay its own:
+      // the page holds them, and no later import should ask for them again.
+      for (const id of closure(mainModule)) {
+        if (id === mainModule || id.endsWith('.css')) chunkOf.delete(id);
+        else chunkOf.set(id, 'splash');
       }
-      // The entry stays a file of its own that the page names; the bundler's runtime goes
-      // with the splash's modules rather than as one more small file.
-      for (const id of closure(mainModule)) if (id !== mainModule) chunkOf.set(id, 'splash');
-      chunkOf.set(bundlerRuntime, 'splash');
     },
   };
-  const names: StartChunk[] = ['splash', 'react', 'styles', 'toolkit', 'shell'];
+  const names: StartChunk[] = ['splash', 'shell', 'sign-in'];
   const groups = names.map((name, index) => ({
     name,
     test: (id: string) => chunkOf.get(id) === name,
@@ -143,13 +195,13 @@ export default defineConfig(() => {
   if (root !== undefined && root !== '') checkServiceRoot(root);
   const tiles = process.env.VITE_MAP_TILES;
   if (tiles !== undefined && tiles !== '') checkTileTemplate(tiles);
-  const shell = shellFiles();
   const start = startChunks();
+  const page = startPage();
   return {
     plugins: [
       react(),
-      shell.plugin,
       start.plugin,
+      page.plugin,
       packedFiles(),
       VitePWA({
         strategies: 'injectManifest',
@@ -159,9 +211,10 @@ export default defineConfig(() => {
         manifest: false,
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,jpeg,png,svg,webp,webmanifest}'],
+          // Only what the start needs goes with the worker; the rest is kept when first used.
           manifestTransforms: [
             (entries) =>
-              Promise.resolve({ manifest: entries.filter((e) => shell.files.has(e.url)) }),
+              Promise.resolve({ manifest: entries.filter((e) => page.precached.has(e.url)) }),
           ],
         },
       }),

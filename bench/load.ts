@@ -135,14 +135,24 @@ const statusText = (byStatus: ReadonlyMap<number, number> | undefined): string =
 /** Everything that is not a 200 answer: connection errors, timeouts and other statuses. */
 const failuresOf = (result: autocannon.Result): number => result.errors + result.non2xx;
 
-function printRun(label: string, { result, statuses }: Run): void {
+interface RunTargets {
+  readonly p99?: string;
+  readonly rate?: string;
+}
+
+function printRun(label: string, { result, statuses }: Run, targets: RunTargets = {}): void {
   printRow({
     label: `${label}: p99 latency`,
     figure: ms(result.latency.p99, 0),
+    target: targets.p99,
     note:
       `p50 ${ms(result.latency.p50, 0)}, p99.9 ${ms(result.latency.p99_9, 0)}, ` +
-      `max ${ms(result.latency.max, 0)}, ${count(Math.round(result.requests.average))} req/s, ` +
-      `${count(result.requests.total)} requests`,
+      `max ${ms(result.latency.max, 0)}, ${count(result.requests.total)} requests`,
+  });
+  printRow({
+    label: `${label}: requests answered per second`,
+    figure: count(Math.round(result.requests.average)),
+    target: targets.rate,
   });
   printRow({
     label: `${label}: errors and other answers than 200`,
@@ -176,7 +186,11 @@ async function raisedSection(folder: string): Promise<void> {
   try {
     const { url } = service;
     printRun('tracking lookup', await run(url, { connections, durationSeconds }, () => [lookup]));
-    printRun('branch list', await run(url, { connections, durationSeconds }, () => [branchList]));
+    // Built for every request, the list was answered 850–1,100 times a second.
+    printRun('branch list', await run(url, { connections, durationSeconds }, () => [branchList]), {
+      p99: '≤ 100 ms',
+      rate: '≥ 4,400',
+    });
 
     const accounts: Account[] = [];
     for (let index = 0; index < accountCount; index += 1) accounts.push(await register(url, index));

@@ -1,17 +1,31 @@
+import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { chromiumPath, quietFlags } from '../e2e/chromium.ts';
+import type { Exchange } from '../e2e/countingProxy.ts';
 import { startDemoService } from '../service/app.ts';
 import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
+import { addBranches } from '../e2e/manyBranches.ts';
 import { runLocaleBench, runMarkerBench, runSearchBench, serveBenchPage } from './browserPage.ts';
-import { measureColdStart, measureRepeatVisit, phoneProfile, slow3g, slow4g } from './coldStart.ts';
-import type { ColdStartRun, NetworkProfile } from './coldStart.ts';
+import {
+  measureColdStart,
+  measureRepeatStart,
+  measureSecondVisit,
+  phoneProfile,
+  slow3g,
+  slow4g,
+} from './coldStart.ts';
+import type { ColdStart, NetworkProfile } from './coldStart.ts';
 import { measureHeap } from './heap.ts';
 import type { Weighing } from './heap.ts';
 import { loadSections } from './load.ts';
+import { oneParagraph, paragraphs } from '../e2e/longTexts.ts';
+import { measureInfoOpenings } from './infoPage.ts';
+import { measureMapOpenings } from './mapOpening.ts';
+import type { Opening } from './mapOpening.ts';
 import { runLighthouse } from './lighthouse.ts';
 import type { LighthouseRun } from './lighthouse.ts';
 import { measureBundle, totalBytes } from './sizes.ts';
@@ -23,6 +37,11 @@ const repository = join(import.meta.dirname, '..');
 const dist = join(repository, 'dist');
 const coldStartRuns = 5;
 const lighthouseRuns = 3;
+const mapRuns = 5;
+const mapBranches = 500;
+const infoRuns = 5;
+const infoBytes = 2_000_000;
+const infoParagraphs = 1000;
 // The target's two weighings, then one further on to see whether the growth levels off.
 const heapWeighings = [10, 50, 100] as const;
 // The bench signs nobody in; a cheap hash keeps the demo database's seeding quick.
@@ -82,9 +101,9 @@ async function coldStartRows(
   browser: Browser,
   url: string,
   network: NetworkProfile,
-  targets: { readonly paint?: string; readonly ready: string },
+  targets: { readonly paint?: string; readonly ready: string; readonly requests: string },
 ): Promise<void> {
-  const runs: ColdStartRun[] = [];
+  const runs: ColdStart[] = [];
   for (let run = 0; run < coldStartRuns; run += 1) {
     runs.push(await measureColdStart(browser, url, network));
   }
@@ -107,6 +126,14 @@ async function coldStartRows(
     label: `${network.name}: that tap until sign-in is drawn`,
     figure: ms(median(screens), 0),
     note: runsNote(screens, (value) => value.toFixed(0)),
+  });
+  const requests = runs.map((run) => run.requestsBeforeReady);
+  const counts = requests.map((list) => list.length);
+  printRow({
+    label: `${network.name}: requests before the bar is ready`,
+    figure: String(median(counts)),
+    target: targets.requests,
+    note: `${runsNote(counts, String)}; ${(requests[0] ?? []).join(' ')}`,
   });
 }
 
@@ -134,40 +161,17 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
         `median of ${coldStartRuns}`,
     );
     try {
-      await coldStartRows(browser, url, slow4g, { paint: '≤ 0.6 s', ready: '≤ 100 ms' });
-      await coldStartRows(browser, url, slow3g, { ready: '≤ 2 s' });
+      await coldStartRows(browser, url, slow4g, {
+        paint: '≤ 0.6 s',
+        ready: '≤ 100 ms',
+        requests: '≤ 10',
+      });
+      await coldStartRows(browser, url, slow3g, { ready: '≤ 2 s', requests: '≤ 10' });
     } catch (error) {
       failure('cold start', error);
     }
 
-    printSection(
-      `Repeat visit from the service worker (${networkText(slow4g)}, ${cpuSlowdown}× CPU)`,
-    );
-    try {
-      const visit = await measureRepeatVisit(browser, url);
-      printRow({
-        label: "the app's own files still fetched",
-        figure: `${visit.fromNetwork}`,
-        target: '0',
-        note: `${kb(visit.fromNetworkBytes)} over the network; ${visit.fromWorker} from the worker; ${visit.api} API requests (never kept)`,
-      });
-      printRow({
-        label: 'first contentful paint',
-        figure: seconds(visit.start.firstContentfulPaintMs),
-        target: '≤ 0.3 s',
-      });
-      printRow({
-        label: 'shell ready after the splash',
-        figure: ms(visit.start.shellReadyMs, 0),
-        target: '≤ 100 ms',
-      });
-      printRow({
-        label: 'that tap until sign-in is drawn',
-        figure: ms(visit.start.tapToScreenMs, 0),
-      });
-    } catch (error) {
-      failure('repeat visit', error);
-    }
+    await repeatRows(browser, url);
 
     printSection(`Lighthouse ${lighthouseRuns}× mobile (its simulated slow 4G, 4× CPU), median`);
     try {
@@ -200,33 +204,10 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
     printSection('Heap: every screen opened and closed, signed in; used heap after a forced GC');
     try {
       const token = await demoSignIn(url);
-      const heap = await measureHeap(browser, url, token, heapWeighings);
-      const at = (cycle: number): Weighing => {
-        const found = heap.weighings.find((weighing) => weighing.cycle === cycle);
-        if (found === undefined) throw new Error(`no weighing at cycle ${String(cycle)}`);
-        return found;
-      };
-      const [warmCycle, endCycle, laterCycle] = heapWeighings;
-      const growthRow = (from: Weighing, to: Weighing, target?: string) => {
-        const codeGrowth = to.codeBytes - from.codeBytes;
-        const otherGrowth = to.usedBytes - to.codeBytes - (from.usedBytes - from.codeBytes);
-        printRow({
-          label: `growth from cycle ${String(from.cycle)} to cycle ${String(to.cycle)}`,
-          figure: `${((to.usedBytes / from.usedBytes - 1) * 100).toFixed(1)} %`,
-          target,
-          note:
-            `${kb(from.usedBytes)} → ${kb(to.usedBytes)}: compiled code ${signedKb(codeGrowth)}, ` +
-            `all else ${signedKb(otherGrowth)}`,
-        });
-      };
-      growthRow(at(warmCycle), at(endCycle), '≤ 5 %');
-      // Whether it levels off: past the target's cycles, on the same page.
-      growthRow(at(endCycle), at(laterCycle));
-      printRow({
-        label: 'screens in each cycle',
-        figure: count(heap.screens.length),
-        note: heap.screens.join('; '),
-      });
+      await heapRows(browser, url, token, { name: 'default engine', target: undefined });
+      await withBrowser(noTierUpFlags, (plain) =>
+        heapRows(plain, url, token, { name: 'no tier-up', target: '≤ 1 %' }),
+      );
     } catch (error) {
       failure('heap', error);
     }
@@ -234,6 +215,241 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
     failure('demo service', error);
   } finally {
     await service?.close();
+  }
+}
+
+/**
+ * The engine's optimising tiers compile hot functions afresh for tens of cycles, and that code
+ * is weighed with the heap; without them what grows is the app's own. Bytecode only.
+ */
+const noTierUpFlags = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
+async function withBrowser<T>(
+  extraFlags: readonly string[],
+  use: (browser: Browser) => Promise<T>,
+): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...quietFlags, ...extraFlags],
+  });
+  try {
+    return await use(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function heapRows(
+  browser: Browser,
+  url: string,
+  token: string,
+  engine: { readonly name: string; readonly target: string | undefined },
+): Promise<void> {
+  const heap = await measureHeap(browser, url, token, heapWeighings);
+  const at = (cycle: number): Weighing => {
+    const found = heap.weighings.find((weighing) => weighing.cycle === cycle);
+    if (found === undefined) throw new Error(`no weighing at cycle ${String(cycle)}`);
+    return found;
+  };
+  const [warmCycle, endCycle, laterCycle] = heapWeighings;
+  const growthRow = (from: Weighing, to: Weighing, target?: string) => {
+    const codeGrowth = to.codeBytes - from.codeBytes;
+    const otherGrowth = to.usedBytes - to.codeBytes - (from.usedBytes - from.codeBytes);
+    printRow({
+      label: `${engine.name}: growth, cycle ${String(from.cycle)} to ${String(to.cycle)}`,
+      figure: `${((to.usedBytes / from.usedBytes - 1) * 100).toFixed(1)} %`,
+      target,
+      note:
+        `${kb(from.usedBytes)} → ${kb(to.usedBytes)}: compiled code ${signedKb(codeGrowth)}, ` +
+        `all else ${signedKb(otherGrowth)}`,
+    });
+  };
+  growthRow(at(warmCycle), at(endCycle), engine.target);
+  // Whether it levels off: past the target's cycles, on the same page.
+  growthRow(at(endCycle), at(laterCycle));
+  printRow({
+    label: `${engine.name}: screens in each cycle`,
+    figure: count(heap.screens.length),
+    note: heap.screens.join('; '),
+  });
+}
+
+/** A timed opening's rows: until it was shown, and the longest task meanwhile. */
+function openingRows(
+  label: string,
+  shown: string,
+  runs: readonly { readonly shownMs: number; readonly longestTaskMs: number }[],
+): void {
+  const times = runs.map((run) => run.shownMs);
+  const longest = runs.map((run) => run.longestTaskMs);
+  printRow({
+    label: `${label}: ${shown}`,
+    figure: ms(median(times), 0),
+    target: '≤ 1,000 ms',
+    note: runsNote(times, (value) => value.toFixed(0)),
+  });
+  printRow({
+    label: `${label}: longest task`,
+    figure: ms(median(longest), 0),
+    target: '≤ 200 ms',
+    note: `${runsNote(longest, (value) => value.toFixed(0))}; worst ${ms(Math.max(...longest), 0)}`,
+  });
+}
+
+/**
+ * A service of the section's own, on a database of its own that `seed` fills, so that the other
+ * sections keep the seeded data; a failure is the section's alone.
+ */
+async function withOwnService(
+  section: string,
+  database: string,
+  seed: (db: Database.Database) => void,
+  use: (url: string) => Promise<void>,
+): Promise<void> {
+  let service: Awaited<ReturnType<typeof startDemoService>> | null = null;
+  try {
+    service = await startDemoService({
+      port: 0,
+      dbPath: database,
+      staticDir: dist,
+      scryptCost: demoScryptCost,
+    });
+    seed(service.db);
+    await use(service.url);
+  } catch (error) {
+    failure(section, error);
+  } finally {
+    await service?.close();
+  }
+}
+
+async function mapSection(browser: Browser, folder: string): Promise<void> {
+  printSection(
+    `Maps with ${count(mapBranches)} branches: ${phoneProfile.cpuSlowdown}× CPU, network not ` +
+      `slowed, from the tap; median of ${mapRuns} runs, each opening a screen twice`,
+  );
+  await withOwnService(
+    'maps',
+    join(folder, 'branches.sqlite'),
+    (db) => {
+      addBranches(db, mapBranches);
+    },
+    async (url) => {
+      for (const screen of ['branch directory', 'service map'] as const) {
+        const openings = await measureMapOpenings(browser, url, screen, mapRuns);
+        const rows = (which: string, runs: readonly Opening[]) => {
+          openingRows(
+            `${screen}, ${which}`,
+            'every marker placed',
+            runs.map((run) => ({ shownMs: run.placedMs, longestTaskMs: run.longestTaskMs })),
+          );
+        };
+        rows('first opening', openings.first);
+        rows('opened again', openings.again);
+      }
+    },
+  );
+}
+
+/** About with its text in one paragraph, terms with the same in many. */
+async function infoSection(browser: Browser, folder: string): Promise<void> {
+  printSection(
+    `About and terms with ${kb(infoBytes)} of Lao text: ${phoneProfile.cpuSlowdown}× CPU, ` +
+      `network not slowed, from the tap, read to the end and back; median of ${infoRuns}`,
+  );
+  await withOwnService(
+    'about and terms',
+    join(folder, 'info.sqlite'),
+    (db) => {
+      db.prepare('UPDATE about SET short_des_la = ?').run(oneParagraph(infoBytes));
+      db.prepare('UPDATE terms SET des_la = ?').run(paragraphs(infoBytes, infoParagraphs));
+    },
+    async (url) => {
+      const pages = [
+        { page: 'about', shape: 'one paragraph' },
+        { page: 'terms', shape: `${count(infoParagraphs)} paragraphs` },
+      ] as const;
+      for (const { page, shape } of pages) {
+        const runs = await measureInfoOpenings(browser, url, page, infoRuns);
+        openingRows(
+          `${page}, ${shape}`,
+          'first screen painted',
+          runs.map((run) => ({ shownMs: run.paintedMs, longestTaskMs: run.longestTaskMs })),
+        );
+      }
+    },
+  );
+}
+
+const repeatVisits = 4;
+// A customer who glances at the app and leaves: the worker has this long after the bar is in.
+const firstVisitStayMs = 3000;
+
+const exchangeText = (exchange: Exchange): string =>
+  `${exchange.path}${exchange.isConditional ? ' (conditional)' : ''} ${String(exchange.status ?? '-')}`;
+
+async function repeatRows(browser: Browser, url: string): Promise<void> {
+  const network = `${networkText(slow4g)}, ${String(phoneProfile.cpuSlowdown)}× CPU`;
+  printSection(
+    `Start number ${String(repeatVisits)} of one phone, HTTP cache on, its first tap given (${network})`,
+  );
+  try {
+    const repeat = await measureRepeatStart(browser, url, repeatVisits);
+    const conditional = repeat.exchanges.filter((exchange) => exchange.isConditional);
+    printRow({
+      label: 'over the network, both ways, API answers included',
+      figure: kb(repeat.downBytes + repeat.upBytes),
+      target: '≤ 10 KB',
+      note: `${kb(repeat.downBytes)} down, ${kb(repeat.upBytes)} up`,
+    });
+    printRow({
+      label: 'requests; conditional ones answered 304',
+      figure: count(repeat.exchanges.length),
+      note:
+        `${String(conditional.filter((exchange) => exchange.status === 304).length)} of ` +
+        `${String(conditional.length)} conditional answered 304: ` +
+        repeat.exchanges.map(exchangeText).join(', '),
+    });
+  } catch (error) {
+    failure('repeat start', error);
+  }
+
+  printSection(
+    `Second visit, HTTP cache off, after a first visit of the bar in front + ` +
+      `${seconds(firstVisitStayMs)} (${network})`,
+  );
+  try {
+    const visit = await measureSecondVisit(browser, url, firstVisitStayMs);
+    printRow({
+      label: 'service worker installed during the first visit',
+      figure: visit.installed ? 'yes' : 'no',
+      target: 'yes',
+    });
+    printRow({
+      label: "the app's own files still fetched",
+      figure: String(visit.fromNetwork.length),
+      target: '0',
+      note:
+        `${kb(visit.fromNetworkBytes)} over the network; ${String(visit.fromWorker)} from the ` +
+        `worker; ${String(visit.api)} API requests (never kept) ${visit.fromNetwork.join(' ')}`,
+    });
+    printRow({
+      label: 'first contentful paint',
+      figure: seconds(visit.start.firstContentfulPaintMs),
+      target: '≤ 0.3 s',
+    });
+    printRow({
+      label: 'shell ready after the splash',
+      figure: ms(visit.start.shellReadyMs, 0),
+      target: '≤ 100 ms',
+    });
+    printRow({
+      label: 'that tap until sign-in is drawn',
+      figure: ms(visit.start.tapToScreenMs, 0),
+    });
+  } catch (error) {
+    failure('second visit', error);
   }
 }
 
@@ -337,24 +553,21 @@ async function pageSections(browser: Browser, folder: string): Promise<void> {
 }
 
 const folder = mkdtempSync(join(tmpdir(), 'zorvi-bench-'));
-let browser: Browser | null = null;
 try {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: quietFlags,
+  await withBrowser([], async (browser) => {
+    console.log(`Bench: Chromium ${browser.version()}, Node ${process.versions.node}`);
+    bundleSection();
+    await serviceSections(browser, folder);
+    await mapSection(browser, folder);
+    await infoSection(browser, folder);
+    await loadSections(folder).catch((error: unknown) => {
+      failure('service under load', error);
+    });
+    await pageSections(browser, folder);
   });
-  console.log(`Bench: Chromium ${browser.version()}, Node ${process.versions.node}`);
-  bundleSection();
-  await serviceSections(browser, folder);
-  await loadSections(folder).catch((error: unknown) => {
-    failure('service under load', error);
-  });
-  await pageSections(browser, folder);
 } catch (error) {
   failure('browser', error);
 } finally {
-  await browser?.close();
   rmSync(folder, { recursive: true, force: true });
 }
 // Targets never fail the run; only a figure that could not be measured does.

@@ -9,7 +9,10 @@ export interface SizedFile {
 }
 
 export interface BundleSizes {
-  /** The entry, its static imports and the CSS index.html links: what the splash waits for. */
+  /**
+   * The entry, its static imports and the CSS index.html links or holds: what the splash waits
+   * for. The shell's chunks the page only asks to be fetched early are not among them.
+   */
   readonly splash: readonly SizedFile[];
   /** What the home shell's dynamic import adds on top of the splash. */
   readonly shell: readonly SizedFile[];
@@ -27,7 +30,6 @@ const mapChunkPrefix = 'LeafletMapView-';
 const staticImport =
   /\b(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?(["'`])(\.{1,2}\/[^"'`\s]+?\.js)\1/g;
 const dynamicImport = /\bimport\(\s*(["'`])(\.{1,2}\/[^"'`\s]+?\.js)\1\s*\)/g;
-const cssReference = /(["'`])([^"'`\s]+?\.css)\1/g;
 const mapDepsList = /__vite__mapDeps\s*=[^[]*\[([^\]]*)\]/;
 const mapDepsCall = /__vite__mapDeps\(\[([\d\s,]*)\]\)/;
 // How far past a dynamic import Vite's preload wrapper puts the list of that import's files.
@@ -104,8 +106,6 @@ export function measureBundle(dist: string): BundleSizes {
     const rel = attribute(tag, 'rel');
     if (tag.toLowerCase().startsWith('<script') && source !== null && !/^\w+:/.test(source)) {
       entries.push(resolveReference(dist, dist, source));
-    } else if (rel === 'modulepreload' && href !== null) {
-      entries.push(resolveReference(dist, dist, href));
     } else if (rel === 'stylesheet' && href !== null) {
       linkedCss.push(resolveReference(dist, dist, href));
     }
@@ -132,15 +132,7 @@ export function measureBundle(dist: string): BundleSizes {
     throw new Error(`no dynamic import of a ${shellChunkPrefix}… chunk in the entry's closure`);
   }
   const shellJs = staticClosure(shellRoots, text);
-  if (shellCss.size === 0) {
-    // No preload list beside the import: the shell's chunks name their own CSS.
-    for (const file of shellJs) {
-      for (const found of matches(cssReference, text(file))) {
-        const reference = found[2];
-        if (reference !== undefined) shellCss.add(resolveReference(dist, file, reference));
-      }
-    }
-  }
+  // The shell's stylesheets are those the entry's import of it loads; the page holds the rest.
   const shell = [...shellJs, ...shellCss].filter((file) => !splash.has(file));
 
   const staticDir = join(dist, 'static');
@@ -151,8 +143,13 @@ export function measureBundle(dist: string): BundleSizes {
   if (mapJs.length !== 1) throw new Error(`${mapJs.length} ${mapChunkPrefix}… chunks in static/`);
   const loaded = new Set([...splash, ...shell]);
   const map = [...staticClosure(mapJs, text), ...mapFiles.filter((file) => file.endsWith('.css'))];
+  // The page's own stylesheets count with the splash they paint.
+  const inlineCss = [...html.matchAll(/<style>([^]*?)<\/style>/g)].map(([, css = '']) => ({
+    file: 'index.html <style>',
+    gzipBytes: gzipSync(css, { level: 9 }).length,
+  }));
   return {
-    splash: sized(splash),
+    splash: [...inlineCss, ...sized(splash)],
     shell: sized(new Set(shell)),
     map: sized(new Set(map.filter((file) => !loaded.has(file)))),
   };

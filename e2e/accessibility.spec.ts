@@ -7,6 +7,8 @@ import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chromiumPath, quietFlags } from './chromium.ts';
 import { phoneScreens, spills } from './dialogBoxes.ts';
 import { expect, holdRoute, requestTimeoutMs, test } from './fixtures.ts';
+import { followBill, followToggle } from './following.ts';
+import { browserOffersInstall, installLine } from './installOffer.ts';
 import { appointmentBox, laoToday, pickDay, plusDays } from './pickers.ts';
 import type { Table } from './openers.ts';
 import {
@@ -77,6 +79,42 @@ async function drawShellBehindSplash(page: Page): Promise<void> {
       return bar.count();
     })
     .toBe(1);
+}
+
+/** The most bills a phone follows, looked up just now, none of them the seeded bills. */
+const mostFollowed = (): string =>
+  JSON.stringify({
+    bills: Array.from({ length: 20 }, (_, index) => ({
+      code: String(7_000_000_001 + index),
+      status: 'S',
+      isGone: false,
+      lookedAt: new Date().toISOString(),
+    })),
+    pending: [],
+    roundAt: new Date().toISOString(),
+  });
+
+/**
+ * Two seeded bills followed; on the next start of the app one has moved on and the other is no
+ * longer found.
+ */
+async function followedNews(page: Page, table: Table): Promise<void> {
+  await openHomeIn(page, table);
+  await followBill(page, table, String(billWithParcels.code));
+  await followBill(page, table, String(waitingParcel.billCode));
+  await page.route(
+    `**/api/apireceive/searchorder/${String(billWithParcels.code)}`,
+    async (route) => {
+      const response = await route.fetch();
+      const [bills = []] = (await response.json()) as Record<string, unknown>[][];
+      await route.fulfill({ response, json: [bills.map((bill) => ({ ...bill, status: 'BR' }))] });
+    },
+  );
+  await page.route(`**/api/apireceive/searchorder/${String(waitingParcel.billCode)}`, (route) =>
+    route.fulfill({ json: [[]] }),
+  );
+  await openHomeIn(page, table);
+  await expect(page.getByRole('button', { name: `${table.status_changes}: 2` })).toBeVisible();
 }
 
 const loadingShown = async (page: Page, table: Table, count = 1): Promise<void> => {
@@ -253,6 +291,52 @@ const screens: readonly ScreenRow[] = [
       await openTracking(page, table);
       await searchBill(page, table, String(billWithParcels.code));
       await expect(page.locator('.bill-card')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'tracking, a bill followed',
+    open: async (page, table) => {
+      await openTracking(page, table);
+      await searchBill(page, table, String(billWithParcels.code));
+      await followToggle(page, table).click();
+      await expect(followToggle(page, table)).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    name: 'tracking, the most bills followed: one more refused, and why',
+    open: async (page, table) => {
+      await page.addInitScript((list) => {
+        window.localStorage.setItem('followed_bills', list);
+      }, mostFollowed());
+      await openTracking(page, table);
+      await searchBill(page, table, String(billWithParcels.code));
+      await followToggle(page, table).click();
+      await expect(top(page).getByRole('status')).toHaveText(table.follow_limit);
+    },
+  },
+  {
+    name: 'tracking, the bills followed, one no longer found',
+    open: async (page, table) => {
+      await followedNews(page, table);
+      await page.getByRole('button', { name: table.find_package_by_phone_and_number }).click();
+      await expect(top(page).getByText(table.bill_gone)).toBeVisible();
+    },
+  },
+  {
+    name: 'parcel updates of followed bills, opened from the bell',
+    open: async (page, table) => {
+      await followedNews(page, table);
+      await page.getByRole('button', { name: `${table.status_changes}: 2` }).click();
+      await expect(dialog(page).getByRole('listitem')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'home tab, the offer to install the app',
+    open: async (page, table) => {
+      await openHomeIn(page, table);
+      await openHomeIn(page, table);
+      await browserOffersInstall(page);
+      await expect(installLine(page)).toContainText(table.install_offer);
     },
   },
   {
@@ -796,7 +880,10 @@ const screens: readonly ScreenRow[] = [
     open: async (page, table) => {
       await openBranchDirectory(page, table);
       await top(page).locator('.branch-chips').getByRole('button').nth(1).click();
-      await top(page).locator('.leaflet-marker-icon').first().dispatchEvent('click');
+      await top(page)
+        .locator('.leaflet-marker-icon:not(.map-cluster)')
+        .first()
+        .dispatchEvent('click');
       await expect(top(page).locator('.leaflet-popup-content')).toBeVisible();
       await expect(top(page).getByRole('button', { name: table.close })).toBeVisible();
     },

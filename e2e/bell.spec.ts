@@ -1,67 +1,10 @@
-import Database from 'better-sqlite3';
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
+import { book, changeBill, moveBill } from './bills.ts';
 import { phoneScreens, spills } from './dialogBoxes.ts';
-import type { Customer, DemoService, LanguageName } from './fixtures.ts';
+import type { DemoService, LanguageName } from './fixtures.ts';
 import { expect, openSignedIn, registerCustomer, test } from './fixtures.ts';
 import type { Table } from './openers.ts';
-
-const repository = join(import.meta.dirname, '..');
-
-/** A booking made straight through the service, so the customer has a bill of their own. */
-async function book(service: DemoService, customer: Customer): Promise<string> {
-  const goods = GOODS_TYPES[0];
-  const product = PRODUCT_TYPES.find((entry) => entry.goodsId === goods?.id);
-  const fields = {
-    name: 'ນາງ ຮັບ',
-    phone: '02099887766',
-    dist_id: '8',
-    goods_type_id: String(goods?.id),
-    product_type_id: String(product?.id),
-    large: '10',
-    longs: '10',
-    height: '10',
-    weigh: '1',
-    piadtype: 'RV',
-    // The first two seeded branches.
-    branch_s: '1',
-    branch_r: '2',
-    insur: '',
-    r2: 'NML',
-    amount: '',
-  };
-  const response = await fetch(`${service.url}api/apireceive/order`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${customer.token}`, Accept: 'application/json' },
-    body: new URLSearchParams(fields),
-  });
-  const body = (await response.json()) as { code?: unknown };
-  if (typeof body.code !== 'number') throw new Error(`booking failed: ${response.status}`);
-  return String(body.code);
-}
-
-/** The operator command of the README, run against this test's service. */
-function moveBill(service: DemoService, code: string, status: string): void {
-  execFileSync(process.execPath, ['--import', 'tsx', 'service/moveBillCommand.ts', code, status], {
-    cwd: repository,
-    env: { ...process.env, DEMO_DB: service.dbPath },
-    stdio: 'pipe',
-  });
-}
-
-/** Changes a bill in the demo database as the courier's own systems might. */
-function changeBill(service: DemoService, sql: string, ...values: (string | number)[]): void {
-  const db = new Database(service.dbPath);
-  try {
-    db.pragma('foreign_keys = ON');
-    db.prepare(sql).run(...values);
-  } finally {
-    db.close();
-  }
-}
 
 /** Waits until the phone has kept what the first look of the list found. */
 async function firstLookKept(page: Page): Promise<void> {

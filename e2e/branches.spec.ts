@@ -4,6 +4,8 @@ import { UNPLACED_BRANCHES } from '../service/seedBranchUpdates.ts';
 import type { TranslationKey } from '../src/i18n/Translate.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { expectAccessible } from './axe.ts';
+import { addBranches } from './manyBranches.ts';
+import { withOwnService } from './ownService.ts';
 import type { DemoService, LanguageName } from './fixtures.ts';
 import { chooseLanguage, expect, openHome, test } from './fixtures.ts';
 
@@ -35,25 +37,45 @@ const vientiane = { latitude: 17.9757, longitude: 102.6331 };
 const unplacedCodes: readonly string[] = UNPLACED_BRANCHES.map((branch) => branch.code);
 
 /** The demo service's branches as it serves them, and those the map can place. */
-async function servedBranches(service: DemoService) {
+async function servedBranches(service: { readonly url: string }) {
   const answer = await fetch(`${service.url}api/apibranch`);
   const { data } = (await answer.json()) as { data: ServedBranch[] };
   return { all: data, placed: data.filter((branch) => !unplacedCodes.includes(branch.code)) };
 }
 
-const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+/** The markers that stand alone on the map, not in a cluster. */
+const markers = (page: Page) => page.locator('.leaflet-marker-icon:not(.map-cluster)');
+const clusters = (page: Page) => page.locator('.map-cluster');
 const cards = (page: Page) => page.locator('.branch-card');
 /** How many branches the strip lists; it draws only the cards in sight. */
 const listed = (page: Page) =>
   page.locator('.branch-cards li').first().getAttribute('aria-setsize').then(Number);
 const chips = (page: Page) => page.locator('.branch-chips [aria-pressed]');
 
+/**
+ * How many branches the map shows once it has placed them all: each marker alone, and each
+ * cluster by the count it shows.
+ */
+async function branchesOnMap(page: Page, map: string): Promise<number> {
+  const region = page.getByRole('region', { name: map });
+  await expect(region).toHaveAttribute('aria-busy', 'false');
+  return region
+    .locator('.leaflet-marker-icon')
+    .evaluateAll((found) =>
+      found.reduce(
+        (sum, icon) =>
+          sum + (icon.classList.contains('map-cluster') ? Number(icon.textContent) : 1),
+        0,
+      ),
+    );
+}
+
 async function openDirectory(page: Page, language: LanguageName, table: Table): Promise<void> {
   await openHome(page);
   if (language === 'English') await chooseLanguage(page, language);
   await page.locator('.home-services > *').filter({ hasText: table.branch_info }).click();
   await expect(page.getByRole('heading', { name: table.branch_info })).toBeVisible();
-  await expect(markers(page).first()).toBeVisible();
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
 }
 
 /** Every image the locator finds, loaded at its own pixel size. */
@@ -88,7 +110,7 @@ async function denyPosition(page: Page, service: DemoService): Promise<void> {
 
 test.describe('branch directory', () => {
   for (const { language, table, name } of languages) {
-    test(`in ${language}: every placed branch on our marker, a card for every branch, the chips`, async ({
+    test(`in ${language}: every placed branch on our marker or in a cluster, a card for every branch, the chips`, async ({
       page,
       service,
     }) => {
@@ -98,11 +120,21 @@ test.describe('branch directory', () => {
       );
       await openDirectory(page, language, table);
       expect((await iconRequest).status()).toBe(200);
-      await expect(markers(page)).toHaveCount(placed.length);
+      expect(await branchesOnMap(page, table.map)).toBe(placed.length);
       expect(new Set(await imageSizes(markers(page)))).toEqual(new Set(['40x56']));
-      expect(
-        await markers(page).evaluateAll((found) => found.map((m) => m.getAttribute('alt'))),
-      ).toEqual(placed.map(name));
+      const alone = await markers(page).evaluateAll((found) =>
+        found.map((m) => m.getAttribute('alt')),
+      );
+      expect(alone.length).toBeGreaterThan(0);
+      expect(placed.map(name)).toEqual(expect.arrayContaining(alone));
+      // The capital's branches stand too close together at this zoom: one cluster, named by its
+      // count, which a tap opens.
+      const capital = clusters(page).first();
+      const count = Number(await capital.textContent());
+      await expect(capital).toHaveAttribute('aria-label', `${table.branches_here}: ${count}`);
+      await capital.dispatchEvent('click');
+      await expect.poll(async () => (await branchesOnMap(page, table.map)) >= count).toBe(true);
+      await expect(markers(page)).not.toHaveCount(alone.length);
       await expect.poll(() => listed(page)).toBe(all.length);
       const [first] = all;
       const last = all.at(-1);
@@ -123,10 +155,10 @@ test.describe('branch directory', () => {
       await expect(chips(page).first()).toHaveAttribute('aria-pressed', 'true');
 
       // A tap on a marker opens its info window with the branch's name.
-      const pakse = placed.find((branch) => branch.code === 'CPS01');
-      if (pakse === undefined) throw new Error('no Pakse branch');
-      await page.locator(`.leaflet-marker-icon[alt="${name(pakse)}"]`).dispatchEvent('click');
-      await expect(page.locator('.leaflet-popup-content')).toHaveText(name(pakse));
+      const one = markers(page).first();
+      const itsName = await one.getAttribute('alt');
+      await one.dispatchEvent('click');
+      await expect(page.locator('.leaflet-popup-content')).toHaveText(itsName ?? '');
       await expectAccessible(page, shown, pins);
     });
   }
@@ -140,7 +172,7 @@ test.describe('branch directory', () => {
     const luangPrabang = all.filter((branch) => branch.pro_id === 6);
     await page.locator('.branch-chips').getByRole('button', { name: 'ຫຼວງພະບາງ' }).click();
     await expect(cards(page)).toHaveCount(luangPrabang.length);
-    await expect(markers(page)).toHaveCount(placed.length);
+    expect(await branchesOnMap(page, enUS.map)).toBe(placed.length);
 
     const field = page.getByRole('textbox', { name: enUS.search_branch });
     await field.pressSequentially('pak');
@@ -152,7 +184,7 @@ test.describe('branch directory', () => {
     await page.getByRole('button', { name: enUS.clear }).click();
     await expect(field).toHaveValue('');
     await expect.poll(() => listed(page)).toBe(all.length);
-    await expect(markers(page)).toHaveCount(placed.length);
+    expect(await branchesOnMap(page, enUS.map)).toBe(placed.length);
     // The chip stays lit; the latest of chip and search decided the strip.
     await expect(chips(page).filter({ hasText: 'ຫຼວງພະບາງ' })).toHaveAttribute(
       'aria-pressed',
@@ -215,6 +247,30 @@ test.describe('branch directory', () => {
     await expect.poll(() => listed(page)).toBe(all.length);
     await page.getByRole('button', { name: laLA.back }).click();
     await expect(page.locator('.nav-screen')).toHaveCount(1);
+  });
+});
+
+test.describe('a country-wide network of 500 branches', () => {
+  test('the directory shows every one: on the map, alone or counted in a cluster, and a card each', async ({
+    page,
+  }) => {
+    await withOwnService(async (service) => {
+      addBranches(service.db, 500);
+      const { all, placed } = await servedBranches(service);
+      expect(all).toHaveLength(500);
+      await page.goto(service.url);
+      await expect(page.locator('#splash')).toHaveCount(0);
+      await page.locator('.home-services > *').filter({ hasText: laLA.branch_info }).click();
+      await expect(page.getByRole('heading', { name: laLA.branch_info })).toBeVisible();
+      expect(await branchesOnMap(page, laLA.map)).toBe(placed.length);
+      await expect.poll(() => listed(page)).toBe(all.length);
+      const last = all.at(-1);
+      if (last === undefined) throw new Error('no branch');
+      await page.locator('.branch-cards').evaluate((strip) => {
+        strip.scrollLeft = strip.scrollWidth;
+      });
+      await expect(cards(page).last()).toHaveText(`${last.company_name_la}${last.phone}`);
+    });
   });
 });
 
@@ -315,7 +371,7 @@ test.describe('service map with the position granted', () => {
   test.use({ permissions: ['geolocation'], geolocation: vientiane });
 
   for (const { language, table, name } of languages) {
-    test(`in ${language}: the phone's position, every placed branch, zoom and my-location buttons`, async ({
+    test(`in ${language}: the phone's position, the branches around it, zoom and my-location buttons`, async ({
       page,
       service,
     }) => {
@@ -325,11 +381,16 @@ test.describe('service map with the position granted', () => {
       await page.getByRole('button', { name: table.service_map }).click();
       const map = page.getByRole('region', { name: table.service_map });
       await expect(map.locator('.map-my-location')).toHaveCount(1);
-      await expect(markers(page)).toHaveCount(placed.length);
+      // Near the phone, the capital's branches, each on our marker; the far ones are drawn once
+      // they come into view.
+      const capital = placed.filter((branch) => branch.code.startsWith('VTE')).map(name);
+      await expect(map).toHaveAttribute('aria-busy', 'false');
+      const near = await markers(page).evaluateAll((found) =>
+        found.map((m) => m.getAttribute('alt')),
+      );
+      expect(near.length).toBeGreaterThan(0);
+      expect(capital).toEqual(expect.arrayContaining(near));
       expect(new Set(await imageSizes(markers(page)))).toEqual(new Set(['40x56']));
-      expect(
-        await markers(page).evaluateAll((found) => found.map((m) => m.getAttribute('alt'))),
-      ).toEqual(placed.map(name));
       await expect(page.getByRole('button', { name: table.zoom_in })).toBeVisible();
       await expect(page.getByRole('button', { name: table.zoom_out })).toBeVisible();
       await expect(page.getByRole('button', { name: table.my_location })).toBeVisible();
@@ -382,7 +443,7 @@ test.describe('service map with the position denied', () => {
       if (language === 'English') await chooseLanguage(page, language);
       await page.getByRole('button', { name: table.service_map }).click();
       await expect(page.getByRole('status')).toHaveText(table.position_unavailable);
-      await expect(markers(page)).toHaveCount(placed.length);
+      expect(await branchesOnMap(page, table.service_map)).toBe(placed.length);
       await expect(page.locator('.map-my-location')).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expectAccessible(page, shown, pins);

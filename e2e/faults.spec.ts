@@ -120,7 +120,9 @@ const screens: readonly Screen[] = [
   },
   {
     name: 'the profile tab',
-    pattern: '**/api/apiuser',
+    // The network down for every request: the first tap asks for the address lists as well, and
+    // any answer to them would show the service could be reached.
+    pattern: '**/api/**',
     open: signedIn,
     ask: (page) => page.getByRole('button', { name: table.member }).click(),
     failure: noConnectionLine,

@@ -106,6 +106,8 @@ test('slides advance every four seconds, wrap around, follow a swipe, and outlas
   await openHome(page);
   // From here on, time moves only when the test moves it.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  // The shell's first moments in front pass: the slides' code comes after them.
+  await page.clock.runFor(1000);
   const dots = page.locator('.home-dots');
   const carousel = page.locator('.home-carousel');
   const switchTabs = async (): Promise<void> => {

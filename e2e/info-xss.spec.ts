@@ -121,7 +121,9 @@ const leftovers = (page: Page) =>
           for (const character of attribute.value) if (character > ' ') value += character;
           value = value.toLowerCase();
           if (attribute.name.startsWith('on')) found.push(`${element.tagName} ${attribute.name}`);
-          if (attribute.name === 'style') found.push(`${element.tagName} style`);
+          // The app's own sections say their length in a style; the text's classes are dropped.
+          const isSection = element.classList.contains('info-section');
+          if (attribute.name === 'style' && !isSection) found.push(`${element.tagName} style`);
           if (/^(javascript|data|vbscript):/.test(value)) {
             found.push(`${element.tagName} ${attribute.name}=${attribute.value}`);
           }
@@ -214,3 +216,46 @@ for (const { name, title, path, members } of [
     expect(await page.locator('base, meta[http-equiv]').count()).toBe(0);
   });
 }
+
+test('a page long enough to be sanitised in pieces keeps none of the vectors either', async ({
+  page,
+  baseURL,
+  policyBreaches,
+}) => {
+  const origin = new URL(baseURL ?? '').origin;
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  // Each vector between paragraphs long enough that the page is sanitised in many pieces.
+  const filler = `<p>${'ບໍລິການຂົນສົ່ງພັດສະດຸທົ່ວປະເທດ '.repeat(400)}</p>`;
+  const html = `<p>${opening}</p>${vectors.map((vector) => `${vector}${filler}`).join('')}`;
+  expect(html.length).toBeGreaterThan(8 * 64 * 1024);
+  await page.route('**/api/apiabout', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ data: [{ short_des_la: html, short_des_en: html }] }),
+    }),
+  );
+  await openHome(page);
+  const start = page.url();
+  await page.locator('.home-services > *').filter({ hasText: laLA.about }).click();
+  await expect(
+    page.locator('.nav-screen').last().locator('.info-html').filter({ hasText: opening }),
+  ).toHaveCount(1);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 150))),
+  );
+  expect(await leftovers(page)).toEqual([]);
+  expect(await page.evaluate(() => 'xssMarker' in window)).toBe(false);
+  expect(dialogs).toEqual([]);
+  expect(elsewhere).toEqual([]);
+  expect(policyBreaches.filter((breach) => !parseTimeBreach.test(breach))).toEqual([]);
+  expect(page.url()).toBe(start);
+  expect(await page.locator('base, meta[http-equiv]').count()).toBe(0);
+});

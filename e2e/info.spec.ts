@@ -5,6 +5,8 @@ import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { expectAccessible } from './axe.ts';
 import type { LanguageName } from './fixtures.ts';
 import { chooseLanguage, expect, openHome, test } from './fixtures.ts';
+import { oneParagraph } from './longTexts.ts';
+import { withOwnService } from './ownService.ts';
 
 type Table = Readonly<Record<TranslationKey, string>>;
 const languages = [
@@ -106,4 +108,35 @@ test('a failed load says so with "try again" instead of spinning, and the next t
   await page.unroute('**/api/apiterms');
   await top(page).getByRole('button', { name: laLA.try_again }).click();
   await expect(top(page).locator('.info-html')).toHaveText(await textOf(page, TERMS.la));
+});
+
+test('a very long about text, of megabytes in one paragraph, shows at once and scrolls to its end', async ({
+  page,
+}) => {
+  await withOwnService(async (service) => {
+    const ending = 'ຂໍຂອບໃຈທີ່ອ່ານຈົນຈົບ.';
+    const html = oneParagraph(2_000_000).replace('</p>', `${ending}</p>`);
+    service.db.prepare('UPDATE about SET short_des_la = ?').run(html);
+    await page.goto(service.url);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await openPage(page, laLA, 'about');
+    const text = top(page).locator('.info-html');
+    // Every letter is on the page, in order, though only what is in view is laid out.
+    await expect(text).toHaveText(await textOf(page, html));
+    const box = text.locator('xpath=..');
+    const endInView = () =>
+      box.evaluate((scroller) => {
+        // Sizes guessed for what was not drawn yet settle as it is: scrolled down until the end
+        // stays the end.
+        scroller.scrollTop = scroller.scrollHeight;
+        const last = scroller.querySelector('.info-html')?.lastElementChild;
+        const words = document.createRange();
+        if (last) words.selectNodeContents(last);
+        const { top: wordsTop, bottom } = words.getBoundingClientRect();
+        const seen = scroller.getBoundingClientRect();
+        return wordsTop < seen.bottom && bottom <= seen.bottom + 1 && bottom > seen.top;
+      });
+    await expect.poll(endInView).toBe(true);
+    await expect(top(page).getByText(ending)).toBeInViewport();
+  });
 });

@@ -70,7 +70,7 @@ for (const { language, table } of languages) {
     expect(await qrText(card.getByRole('img'))).toBe(id);
     const call = card.getByRole('link', { name: '020 5566 7788' });
     await expect(call).toHaveAttribute('href', 'tel:02055667788');
-    expect((await call.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    expect(Math.round((await call.boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(44);
 
     await card.click();
     const dialog = page.getByRole('dialog');

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Response } from '@playwright/test';
 import { startDemoService } from '../service/app.ts';
 import { laLA } from '../src/i18n/Translate.ts';
+import { countingProxy } from './countingProxy.ts';
 import { expect, openHome, test } from './fixtures.ts';
+import { withOwnService } from './ownService.ts';
 
 test('installable: the manifest and its icons load', async ({ page, request }) => {
   await openHome(page);
@@ -157,4 +159,49 @@ test('a new version is fetched behind, offered by a line, and taken on its reloa
     await service.close();
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('a second start asks again only whether fixed-name files changed, and is answered 304', async ({
+  browser,
+}) => {
+  await withOwnService(async (service) => {
+    // Every request the phone sends, the worker's own included, goes through it.
+    const proxy = await countingProxy(service.url);
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const marker = () =>
+        page.waitForResponse((answer) => answer.url().endsWith('/assets/images/dazarorod1.png'));
+      const firstMarker = marker();
+      await page.goto(proxy.url);
+      await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+      await firstMarker;
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+
+      proxy.reset();
+      const secondMarker = marker();
+      await page.reload();
+      await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+      await secondMarker;
+      const fixedName = () =>
+        proxy
+          .exchanges()
+          .filter(({ path }) => !path.startsWith('/api/') && !path.startsWith('/static/'));
+      // The worker checks its own script, and the marker image it did not keep yet is asked for.
+      await expect
+        .poll(() => fixedName().map(({ path, status }) => `${path} ${String(status)}`))
+        .toEqual(expect.arrayContaining(['/sw.js 304', '/assets/images/dazarorod1.png 304']));
+      expect(fixedName().filter(({ isConditional }) => !isConditional)).toEqual([]);
+      expect(fixedName().filter(({ status }) => status !== 304)).toEqual([]);
+      // The page and the start's code came from the worker.
+      expect(
+        proxy.exchanges().filter(({ path }) => path === '/' || path.startsWith('/static/')),
+      ).toEqual([]);
+    } finally {
+      await context.close();
+      await proxy.close();
+    }
+  });
 });

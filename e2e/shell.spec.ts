@@ -165,15 +165,23 @@ test('a stored token survives a reload and loads the profile', async ({ page, se
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
 });
 
-test('a fresh start sends no profile request', async ({ page }) => {
+test('a fresh start sends no profile request, and asks for the address lists on the first tap', async ({
+  page,
+}) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  // The shell asks for the marker image right after it would have asked for a profile.
+  // The shell asks for the marker image once it is in front, long after it would have asked for
+  // a profile.
   const markerAsked = page.waitForRequest((request) => request.url().endsWith('dazarorod1.png'));
   await openHome(page);
   await markerAsked;
   expect(requests.filter((url) => url.endsWith('/api/apiuser'))).toEqual([]);
-  expect(requests.some((url) => url.endsWith('/api/settings/province'))).toBe(true);
+  expect(requests.filter((url) => url.includes('/api/settings/'))).toEqual([]);
+  const listsAsked = page.waitForRequest((request) =>
+    request.url().endsWith('/api/settings/province'),
+  );
+  await page.getByText(laLA.home).click();
+  await listsAsked;
 });
 
 test('on a link too slow for the shell to be in by the splash’s end, the splash stays until it is drawn', async ({

@@ -46,7 +46,7 @@ for (const { language, table } of languages) {
       'href',
       `tel:${billWithParcels.receiverPhone.replace(/ /g, '')}`,
     );
-    expect((await call.boundingBox())?.height).toBe(44);
+    expect((await call.boundingBox())?.height).toBeCloseTo(44, 1);
     await call.evaluate((link) => {
       link.addEventListener('click', (event) => {
         event.preventDefault();

@@ -159,8 +159,8 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     c.set('isHttps', isHttpsRequest(c, trustProxy));
     c.set('drainBytes', drainBytes);
     await next();
-    // Answers may carry tokens and personal data.
-    c.header('Cache-Control', 'no-store');
+    // Answers may carry tokens and personal data; a public list that is revalidated says so.
+    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
   });
   api.route(
     '/',

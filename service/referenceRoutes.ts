@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Hono } from 'hono';
 import type { Handler, MiddlewareHandler } from 'hono';
+import { branchListRoute } from './branchList.ts';
 import type { AppEnv } from './http.ts';
 
 /**
@@ -40,16 +41,7 @@ export function referenceRoutes(
     requireSession,
     rows('SELECT id, name FROM vehicle_types ORDER BY id'),
   );
-  routes.get(
-    '/apibranch',
-    rows(
-      `SELECT id, code, logo, company_photo, structure_photo, company_name_la, company_name_en,
-              tax_id, address_la, address_en, vill_id, dis_id, pro_id, phone, director,
-              sign1, sign2, sign3, sign4, whatsapp, facebook_fanpage, youtube, google_map,
-              longitude, latitude, bill_header, bill_footer, active, del, created_at, updated_at
-       FROM branches WHERE del = 0 ORDER BY id`,
-    ),
-  );
+  routes.get('/apibranch', branchListRoute(db));
 
   return routes;
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,9 +93,42 @@ describe('the built app', () => {
     const etag = String(first.headers.etag);
     const again = await rawRequest(service.url, { path: '/', headers: { 'If-None-Match': etag } });
     expect(again.status).toBe(304);
+    expect(again.body).toBe('');
     const head = await rawRequest(service.url, { method: 'HEAD', path: '/static/index-3f9a1c.js' });
     expect(head.status).toBe(200);
     expect(head.body).toBe('');
+  });
+
+  it('answers 304 by Last-Modified too, and keeps the ETag of an image written again unchanged', async () => {
+    const image = '/assets/images/logo%20zorvi.png';
+    const file = path.join(workDir, 'dist', 'assets', 'images', 'logo zorvi.png');
+    const first = await rawRequest(service.url, { path: image });
+    const lastModified = String(first.headers['last-modified']);
+    expect(new Date(lastModified).getTime()).toBeGreaterThan(0);
+    const since = (date: string) =>
+      rawRequest(service.url, { path: image, headers: { 'If-Modified-Since': date } });
+    expect((await since(lastModified)).status).toBe(304);
+    expect((await since(new Date(Date.parse(lastModified) - 60_000).toUTCString())).status).toBe(
+      200,
+    );
+    expect((await since('not a date')).status).toBe(200);
+
+    // A new build writes the same bytes under a new time: the phone's copy is still good.
+    const etag = String(first.headers.etag);
+    utimesSync(file, new Date(), new Date(Date.now() + 120_000));
+    const rewritten = await rawRequest(service.url, {
+      path: image,
+      headers: { 'If-None-Match': etag, 'If-Modified-Since': lastModified },
+    });
+    expect(rewritten.status).toBe(304);
+    writeFileSync(file, 'png, drawn again');
+    const changed = await rawRequest(service.url, {
+      path: image,
+      headers: { 'If-None-Match': etag },
+    });
+    expect(changed.status).toBe(200);
+    expect(changed.body).toBe('png, drawn again');
+    expect(changed.headers.etag).not.toBe(etag);
   });
 
   it.each([

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Handler } from 'hono';
 import { chooseEncoding, compress } from './compression.ts';
 import type { Encoding } from './compression.ts';
+import { isUnchanged } from './conditional.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,11 +34,13 @@ const NOT_BUILT = 'The app has not been built yet: run `npm run build`, then rel
 
 /**
  * Serves the built app from `root`: "/" is index.html, files under static/ are cached for good,
- * everything else is revalidated. Only plain files inside `root` are ever read.
+ * everything else is revalidated and answered 304 while unchanged. Only plain files inside
+ * `root` are ever read.
  */
 export function staticFiles(root: string): Handler {
   const absoluteRoot = path.resolve(root);
   const compressedCache = new Map<string, Buffer>();
+  const etags = new Map<string, string>();
   return async (c) => {
     const segments = safeSegments(new URL(c.req.url).pathname);
     if (segments === null) return c.text('Not found.\n', 404);
@@ -45,12 +49,13 @@ export function staticFiles(root: string): Handler {
     if (file === null) {
       return c.text(relative === 'index.html' ? NOT_BUILT : 'Not found.\n', 404);
     }
-    const etag = `W/"${file.size.toString(36)}-${Math.trunc(file.mtimeMs).toString(36)}"`;
+    const etag = await etagOf(file, etags);
     const headers = {
       'Cache-Control': relative.startsWith('static/') ? IMMUTABLE : 'no-cache',
       ETag: etag,
+      'Last-Modified': new Date(file.mtimeMs).toUTCString(),
     };
-    if (c.req.header('if-none-match') === etag) return c.body(null, 304, headers);
+    if (isUnchanged(c, etag, file.mtimeMs)) return c.body(null, 304, headers);
     const type = CONTENT_TYPES[path.extname(relative).toLowerCase()] ?? 'application/octet-stream';
     const encoding = COMPRESSIBLE.test(type)
       ? chooseEncoding(c.req.header('accept-encoding') ?? '')
@@ -67,6 +72,22 @@ export function staticFiles(root: string): Handler {
       ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
     });
   };
+}
+
+type FoundFile = NonNullable<Awaited<ReturnType<typeof findFile>>>;
+
+/**
+ * Named by the file's content, so that a build which writes the same image again (under a new
+ * time) leaves the phones' copies valid. Weak: one tag covers the file packed or not.
+ */
+async function etagOf(file: FoundFile, known: Map<string, string>): Promise<string> {
+  const key = `${file.path} ${String(file.size)} ${String(file.mtimeMs)}`;
+  const found = known.get(key);
+  if (found !== undefined) return found;
+  const hash = createHash('sha256').update(await readFile(file.path));
+  const etag = `W/"${hash.digest('base64url').slice(0, 27)}"`;
+  known.set(key, etag);
+  return etag;
 }
 
 // Phones on slow links wait for every byte: text files go out compressed, once per version.

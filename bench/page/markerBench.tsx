@@ -39,15 +39,25 @@ async function answerLikeTheService(): Promise<void> {
   });
 }
 
-/** Settles once `count` markers stand on the map inside `container`. */
+/** The markers on the map inside `container`: each alone, and each cluster by its count. */
+function markersOnMap(container: HTMLElement): number {
+  let placed = 0;
+  for (const icon of container.querySelectorAll('.leaflet-marker-icon')) {
+    placed += icon.classList.contains('map-cluster') ? Number(icon.textContent) : 1;
+  }
+  return placed;
+}
+
+/** Settles once the map inside `container` has placed `count` markers and is no longer busy. */
 function markersShown(container: HTMLElement, count: number): Promise<void> {
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (container.querySelectorAll('.leaflet-marker-icon').length < count) return;
+      const map = container.querySelector('.map-view');
+      if (map?.getAttribute('aria-busy') !== 'false' || markersOnMap(container) < count) return;
       observer.disconnect();
       resolve();
     });
-    observer.observe(container, { childList: true, subtree: true });
+    observer.observe(container, { attributes: true, childList: true, subtree: true });
   });
 }
 
@@ -73,7 +83,7 @@ async function openDirectory(container: HTMLElement): Promise<number> {
   await shown;
   if (container.offsetHeight === 0) throw new Error('the directory takes no room');
   const elapsed = performance.now() - start;
-  const placed = container.querySelectorAll('.leaflet-marker-icon').length;
+  const placed = markersOnMap(container);
   root.unmount();
   if (placed !== markerCount) throw new Error(`${placed} markers shown`);
   return elapsed;

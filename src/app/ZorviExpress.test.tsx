@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { markShellDrawn } from './shellDrawn.ts';
+import { markShellDrawn, shellInFront } from '../core/startSignals.ts';
 import { ZorviExpress } from './ZorviExpress.tsx';
 
 // The home shell stands in for itself here: drawn, but telling nobody until the test says so.
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 describe('the splash gives way', () => {
-  it('only once its two seconds are over and the home shell has been drawn, whichever is last', async () => {
+  it('only once its two seconds are over and the home shell has been drawn, whichever is last, and then says the shell is in front', async () => {
     const painted = document.createElement('div');
     painted.id = 'splash';
     document.body.append(painted);
@@ -40,10 +40,16 @@ describe('the splash gives way', () => {
     expect(painted.isConnected).toBe(true);
     expect(shell.inert).toBe(true);
 
+    let isInFront = false;
+    void shellInFront.then(() => {
+      isInFront = true;
+    });
     markShellDrawn();
     await frame();
     await frame();
     expect(painted.isConnected).toBe(false);
     expect(shell.inert).toBe(false);
+    // What waits for the shell to take taps starts now.
+    expect(isInFront).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import { Navigator } from '../core/navigator.ts';
 import { NavigatorProvider } from '../core/react.tsx';
 import { focusTopEntry } from './entryFocus.ts';
 import { NavigatorView } from './NavigatorView.tsx';
-import { shellDrawn } from './shellDrawn.ts';
+import { markShellInFront, shellDrawn } from '../core/startSignals.ts';
 import { Splash } from './Splash.tsx';
 import { theme } from './theme.ts';
 import { UpdateLine } from './UpdateLine.tsx';
@@ -34,6 +34,7 @@ export function ZorviExpress(props: {
         shell.inert = false;
         shell.removeAttribute('aria-hidden');
         focusTopEntry(navigator.entries());
+        markShellInFront();
       });
     });
   }, [splash, painted, shell, navigator]);

@@ -1,6 +1,5 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import './app.css';
 import { fetchAhead } from './fetchAhead.ts';
 import { ZorviExpress } from './ZorviExpress.tsx';
 import type { SplashRun } from './splashBoot.ts';

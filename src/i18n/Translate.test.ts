@@ -196,8 +196,15 @@ const expectedKeys: readonly TranslationKey[] = [
   'status_changes',
   'no_status_changes',
   'parcel_gone',
+  'follow',
+  'followed_bills',
+  'follow_limit',
+  'bill_gone',
   'update_ready',
   'update_reload',
+  'install_offer',
+  'install',
+  'install_never',
   'map',
   'my_location',
   'zoom_in',
@@ -240,6 +247,7 @@ const expectedKeys: readonly TranslationKey[] = [
   'refresh',
   'password',
   'confirm_password',
+  'branches_here',
 ];
 
 // Lao script block; only the rows that show Lao in both languages may use it in English.

@@ -193,8 +193,15 @@ export const enUS = {
   status_changes: 'Parcel updates',
   no_status_changes: 'No new updates on your parcels',
   parcel_gone: 'This parcel is no longer in your list',
+  follow: 'Follow',
+  followed_bills: 'Bills you follow',
+  follow_limit: 'You already follow 20 bills, the most there can be. Stop following one first.',
+  bill_gone: 'This bill can no longer be found',
   update_ready: 'A new version of the app is ready',
   update_reload: 'Reload',
+  install_offer: 'Install the app on your phone, to open it quickly from its home screen',
+  install: 'Install',
+  install_never: 'No thanks',
   map: 'Map',
   my_location: 'My location',
   zoom_in: 'Zoom in',
@@ -242,6 +249,7 @@ export const enUS = {
   refresh: 'Refresh',
   password: 'Password',
   confirm_password: 'Confirm password',
+  branches_here: 'Branches here',
 } as const satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof enUS;
@@ -441,8 +449,15 @@ export const laLA: Record<TranslationKey, string> = {
   status_changes: 'ອັບເດດພັດສະດຸ',
   no_status_changes: 'ບໍ່ມີອັບເດດໃໝ່ຂອງພັດສະດຸທ່ານ',
   parcel_gone: 'ພັດສະດຸນີ້ບໍ່ຢູ່ໃນລາຍການຂອງທ່ານແລ້ວ',
+  follow: 'ຕິດຕາມ',
+  followed_bills: 'ໃບບິນທີ່ທ່ານຕິດຕາມ',
+  follow_limit: 'ທ່ານຕິດຕາມ 20 ໃບບິນແລ້ວ, ເຊິ່ງເປັນຈຳນວນສູງສຸດ. ກະລຸນາເຊົາຕິດຕາມໃບບິນໃດໜຶ່ງກ່ອນ.',
+  bill_gone: 'ບໍ່ພົບໃບບິນນີ້ອີກແລ້ວ',
   update_ready: 'ມີແອັບລຸ້ນໃໝ່ພ້ອມແລ້ວ',
   update_reload: 'ໂຫຼດໃໝ່',
+  install_offer: 'ຕິດຕັ້ງແອັບໃສ່ໂທລະສັບຂອງທ່ານ, ເພື່ອເປີດໄດ້ໄວຈາກໜ້າຫຼັກຂອງໂທລະສັບ',
+  install: 'ຕິດຕັ້ງ',
+  install_never: 'ບໍ່, ຂອບໃຈ',
   map: 'ແຜນທີ່',
   my_location: 'ຕຳແໜ່ງຂອງຂ້ອຍ',
   zoom_in: 'ຂະຫຍາຍເຂົ້າ',
@@ -487,6 +502,7 @@ export const laLA: Record<TranslationKey, string> = {
   refresh: 'ໂຫຼດໃໝ່',
   password: 'ລະຫັດຜ່ານ',
   confirm_password: 'ຢືນຢັນລະຫັດຜ່ານ',
+  branches_here: 'ສາຂາຢູ່ບ່ອນນີ້',
 };
 
 export type LocaleName = 'la_LA' | 'en_US';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deliveryDateTexts, isoDateTimeTexts } from './dateFormats.ts';
+import { deliveryDateTexts, isoDateTimeTexts, laoMomentText } from './dateFormats.ts';
 
 // The texts must not move with the phone's zone: one without daylight saving, Laos, one with.
 const zones = ['UTC', 'Asia/Vientiane', 'America/New_York'] as const;
@@ -44,7 +44,21 @@ const deliveryCases = [
   { value: null, shown: { date: '-', time: '-' } },
 ] as const satisfies readonly { value: string | null; shown: { date: string; time: string } }[];
 
+// What the phone noted, as the clock in Vientiane showed it, around Lao midnight and a new year.
+const momentCases = [
+  { iso: '2026-12-20T01:30:00.000Z', shown: '20/12/2026 08:30' },
+  { iso: '2026-12-31T16:59:00.000Z', shown: '31/12/2026 23:59' },
+  { iso: '2026-12-31T17:00:00.000Z', shown: '01/01/2027 00:00' },
+  { iso: '2025-03-09T09:30:00.000Z', shown: '09/03/2025 16:30' },
+  { iso: 'not a moment', shown: '-' },
+] as const satisfies readonly { iso: string; shown: string }[];
+
 describe.each(zones)('date texts on a phone set to %s', (zone) => {
+  it.each(momentCases)('a moment noted at $iso', ({ iso, shown }) => {
+    process.env.TZ = zone;
+    expect(laoMomentText(iso)).toBe(shown);
+  });
+
   it.each(headerCases)('journey start $value', ({ value, shown }) => {
     process.env.TZ = zone;
     expect(isoDateTimeTexts(value)).toEqual(shown);

@@ -1,5 +1,6 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
 import { missingText } from './formats.ts';
+import { laoDateTime } from './laoTime.ts';
 
 export interface DateTimeTexts {
   /** "dd/MM/yyyy" */
@@ -48,8 +49,12 @@ export function deliveryDateTexts(value: string | null): DateTimeTexts {
   };
 }
 
-/** A moment the phone itself noted, in the phone's own zone: "dd/MM/yyyy HH:mm". */
-export function localDateTimeText(iso: string): string {
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** A moment the phone itself noted, on the clock in Vientiane: "dd/MM/yyyy HH:mm". */
+export function laoMomentText(iso: string): string {
   const instant = parseISO(iso);
-  return isValid(instant) ? format(instant, 'dd/MM/yyyy HH:mm') : missingText;
+  if (!isValid(instant)) return missingText;
+  const { year, month, day, hour, minute } = laoDateTime(instant);
+  return `${twoDigits(day)}/${twoDigits(month)}/${String(year)} ${twoDigits(hour)}:${twoDigits(minute)}`;
 }

@@ -68,7 +68,7 @@ describe('a screen whose code arrives when first opened', () => {
       await Promise.resolve();
     });
     await waitFor(() => {
-      expect(screen.getByText('hello Bee')).toBeInTheDocument();
+      expect(screen.getByText('hello Bee')).toBeVisible();
     });
     act(() => {
       void navigator.push(<Screen name="Kham" />);

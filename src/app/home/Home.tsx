@@ -17,7 +17,7 @@ import { useController, useNavigator } from '../../core/react.tsx';
 import { requireSignIn } from '../../features/home/requireSignIn.ts';
 import { BranchState } from '../../features/branch/BranchState.ts';
 import { HomePage } from '../../features/home/HomePage.tsx';
-import { StatusChangesState } from '../../features/notifications/StatusChangesState.ts';
+import { useBell } from '../../features/notifications/useBell.tsx';
 import { Profile } from '../../features/profile/Profile.tsx';
 import { ProfileState } from '../../features/session/ProfileState.ts';
 import { useSessionEndedNotice } from '../../features/profile/useSessionEndedNotice.ts';
@@ -29,8 +29,9 @@ import { useScreen } from '../../platform/screen.ts';
 import { forgetOpeningQuery, openedWith } from '../../platform/share.ts';
 import { TrackingScreen } from '../../features/tracking/TrackingScreen.tsx';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { markShellDrawn } from '../shellDrawn.ts';
+import { markShellDrawn, shellInFront } from '../../core/startSignals.ts';
 import { BottomBarState } from './BottomBarState.ts';
+import { InstallLine } from './InstallLine.tsx';
 import { LanguageDialog } from '../../widgets/LanguageDialog.tsx';
 
 const memberTab = 2;
@@ -46,7 +47,7 @@ export function Home() {
   const verification = useController(AppVerification);
   const profile = useController(ProfileState);
   const branches = useController(BranchState);
-  const bell = useController(StatusChangesState);
+  const bell = useBell();
   const navigator = useNavigator();
   const translate = useTranslate();
   const { scale } = useScreen();
@@ -65,27 +66,16 @@ export function Home() {
     if (linkedCode !== null) {
       void navigator.push(<TrackingScreen codeOnOpen={linkedCode} />, { transition: 'none' });
     }
-    void branches.initImage({ readBytes: readAssetBytes }).catch((error: unknown) => {
-      logFailure('branch marker icon', error);
-    });
+    // Only the service map draws it: made once the shell is in front, off the start's way.
+    void shellInFront
+      .then(() => branches.initImage({ readBytes: readAssetBytes }))
+      .catch((error: unknown) => {
+        logFailure('branch marker icon', error);
+      });
   }, [verification, profile, branches, navigator]);
 
   const languageDialog = (): Promise<unknown> =>
     navigator.push(<LanguageDialog />, { kind: 'dialog', barrierDismissible: true });
-
-  // Signed out, the bell does nothing, as it always has.
-  const openStatusChanges = (): void => {
-    if (verification.token === '') return;
-    const shown = bell.markSeen();
-    // The list and its date formats load when first opened, not with the shell.
-    void import('../../features/notifications/StatusChangesDialog.tsx').then(
-      ({ StatusChangesDialog }) =>
-        navigator.push(<StatusChangesDialog changes={shown} />, {
-          kind: 'dialog',
-          barrierDismissible: true,
-        }),
-    );
-  };
 
   const onTab = (page: number): void => {
     // Signed out, the member tab leads to sign-in instead and the selection stays.
@@ -115,7 +105,7 @@ export function Home() {
                 : translate('status_changes')
             }
             sx={{ color: color.white }}
-            onClick={openStatusChanges}
+            onClick={bell.open}
           >
             <Badge badgeContent={bell.count} color="error" className="status-badge">
               <NotificationsNone />
@@ -127,6 +117,7 @@ export function Home() {
         {/* Keyed by tab: the page left is discarded and the one shown starts anew. */}
         {Page && <Page key={bottomBar.page} />}
       </main>
+      <InstallLine />
       <BottomNavigation
         showLabels
         value={bottomBar.page}

@@ -92,7 +92,7 @@ describe('branch pickers', () => {
   it('narrow at every keystroke, list all again when cleared, and choose with a tap', async () => {
     await open();
     await openPicker(originBox);
-    expect(within(sheet()).getByText('Find Origin')).toBeDefined();
+    expect(sheet()).toHaveAccessibleName('Find Origin');
     expect(rows()).toEqual([
       'VTE01 - ສາຂາ ນະຄອນຫຼວງ',
       'LPB01 - ສາຂາ ຫຼວງພະບາງ',
@@ -122,7 +122,7 @@ describe('branch pickers', () => {
 
     // The other picker starts again from every branch with an empty search line.
     await openPicker(destinationBox);
-    expect(within(sheet()).getByText('Find Destination')).toBeDefined();
+    expect(sheet()).toHaveAccessibleName('Find Destination');
     expect(within(sheet()).getByRole<HTMLInputElement>('textbox').value).toBe('');
     expect(rows()).toHaveLength(3);
     act(() => {
@@ -281,11 +281,11 @@ describe('the booking form', () => {
     { type: 'cod', offered: false },
     { type: null, offered: false },
   ])(
-    'offers the COD box to a user of type $type: $offered',
+    'offers the COD box to a user of type $type: $offered, and everyone the insurance box unticked',
     async ({ type: userType, offered }) => {
       await open(userType);
       expect(screen.queryByRole('checkbox', { name: 'COD' }) !== null).toBe(offered);
-      expect(screen.getByRole('checkbox', { name: 'Insurance' })).toBeInTheDocument();
+      expect(screen.getByRole('checkbox', { name: 'Insurance' })).not.toBeChecked();
     },
   );
 

@@ -11,6 +11,7 @@ import { BranchModel } from '../../models/BranchModel.ts';
 import { FakeMapView, fakeMaps, resetFakeMaps } from '../../platform/map/FakeMapView.tsx';
 import { setMapLoader } from '../../platform/map/MapView.tsx';
 import { bytesReply, FakeServer } from '../../testing/fakeServer.ts';
+import { getOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { BranchDetails, detailMarkerAsset } from './BranchDetails.tsx';
 
@@ -56,7 +57,7 @@ describe('BranchDetails', () => {
     async ({ locale, table, title }) => {
       setCurrentLocale(locale);
       show();
-      expect(screen.getByRole('heading', { name: table.branch_detail })).toBeTruthy();
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(table.branch_detail);
       const lines = [...document.querySelectorAll('.branch-details p')].map((p) => p.textContent);
       expect(lines).toEqual([
         'ສາຂາ ປາກເຊ',
@@ -95,7 +96,7 @@ describe('BranchDetails', () => {
       expect(screen.queryByRole('img', { name: laLA.branch_photo })).toBeNull();
     });
     expect(document.querySelector('.branch-details-photo')).not.toBeNull();
-    expect(screen.getByText('ສາຂາ ປາກເຊ')).toBeTruthy();
+    expect(getOnTop('ສາຂາ ປາກເຊ')).toBeVisible();
   });
 
   it.each([
@@ -122,8 +123,8 @@ describe('BranchDetails', () => {
     'says a branch with $coordinates has no place on the map, instead of a map of nowhere',
     async ({ change }) => {
       show({ ...pakse, ...change });
-      expect(screen.getByText(laLA.branch_not_on_map)).toBeTruthy();
-      expect(screen.getByRole('img', { name: laLA.branch_photo })).toBeTruthy();
+      expect(getOnTop(laLA.branch_not_on_map)).toBeVisible();
+      expect(screen.getByRole('img', { name: laLA.branch_photo })).toBeVisible();
       await act(async () => {
         await Promise.resolve();
       });
@@ -153,6 +154,6 @@ describe('BranchDetails', () => {
       expect(debugLines().at(-1)).toMatch(/^marker icon assets\/images\/iconzorvi\.png: /);
     });
     expect(document.querySelector('.branch-details-map')?.childElementCount).toBe(0);
-    expect(screen.getByText('ສາຂາ ປາກເຊ')).toBeTruthy();
+    expect(getOnTop('ສາຂາ ປາກເຊ')).toBeVisible();
   });
 });

@@ -12,6 +12,7 @@ import { FakeMapView, resetFakeMaps } from '../../platform/map/FakeMapView.tsx';
 import { setMapLoader } from '../../platform/map/MapView.tsx';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { bytesReply, dataReply, FakeServer, textReply } from '../../testing/fakeServer.ts';
+import { findOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { BranchDetails } from './BranchDetails.tsx';
 import { BranchPage } from './BranchPage.tsx';
@@ -109,8 +110,8 @@ describe('BranchPage', () => {
   it('shows a spinner until provinces and branches are in, then the map of Laos and the panel', async () => {
     server.hold(branchPath);
     open();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.getByRole('button', { name: laLA.back })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.getByRole('button', { name: laLA.back })).toBeEnabled();
     await act(async () => {
       await Promise.resolve();
     });
@@ -124,8 +125,8 @@ describe('BranchPage', () => {
       zoom: '5.5',
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('heading', { name: laLA.branch_info })).toBeTruthy();
-    expect(screen.getByRole('textbox', { name: laLA.search_branch })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: laLA.branch_info })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: laLA.search_branch })).toBeEnabled();
   });
 
   const languages = [
@@ -288,9 +289,9 @@ describe('BranchPage', () => {
       if (answer === null) server.unreachable(path);
       else server.on(path, answer);
       open();
-      expect(await screen.findByText(line)).toBeTruthy();
+      expect(await findOnTop(line)).toBeVisible();
       expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(screen.getByRole('button', { name: laLA.back })).toBeTruthy();
+      expect(screen.getByRole('button', { name: laLA.back })).toBeEnabled();
       server.on(provincePath, dataReply(provinces)).on(branchPath, dataReply(branches));
       fireEvent.click(screen.getByRole('button', { name: laLA.try_again }));
       await ready();

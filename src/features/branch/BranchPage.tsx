@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { debugLog, logFailure } from '../../api/debugLog.ts';
 import type { FailureKind } from '../../api/outcome.ts';
 import { failureKind } from '../../api/outcome.ts';
@@ -8,7 +8,7 @@ import { useController, useScreenContext } from '../../core/react.tsx';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { currentLocale } from '../../i18n/locale.ts';
 import type { BranchModel } from '../../models/BranchModel.ts';
-import { MapView } from '../../platform/map/MapView.tsx';
+import { MapView, preloadMap } from '../../platform/map/MapView.tsx';
 import type { MarkerIcon } from '../../platform/map/markerIcon.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
@@ -17,7 +17,7 @@ import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { BranchDetails } from './BranchDetails.tsx';
 import { BranchPanel } from './BranchPanel.tsx';
 import { BranchState, markerAsset } from './BranchState.ts';
-import { branchMarkers, laosCamera } from './branchMarkers.ts';
+import { branchClusterLabel, branchMarkers, laosCamera } from './branchMarkers.ts';
 import { loadMarkerIcon } from './loadMarkerIcon.ts';
 
 /** The start sequence's outcome; the map and the panel show only once it is ready. */
@@ -26,24 +26,32 @@ type Start =
   | { readonly state: 'ready'; readonly icon: MarkerIcon | null }
   | { readonly state: 'failed'; readonly failure: FailureKind };
 
+const forgetIcon = (icon: MarkerIcon | null): void => {
+  if (icon !== null) URL.revokeObjectURL(icon.url);
+};
+
 /**
  * The provinces, then the branches, then the screen's own marker icon. A branch answer that is
- * not 200 fails the start too: an empty strip would read as "no branch here".
+ * not 200 fails the start too: an empty strip would read as "no branch here". The icon's file
+ * is asked for at once, so that on a slow link it comes while the lists do.
  */
 async function initBranch(branches: BranchState): Promise<Start> {
+  const icon = loadMarkerIcon(markerAsset);
   branches.setIndexTapProvince(-1);
   try {
     await branches.getProvince();
     await branches.getDataBranch();
   } catch (error: unknown) {
     logFailure('branch directory', error);
+    void icon.then(forgetIcon);
     return { state: 'failed', failure: failureKind(error) };
   }
   if (branches.branchLoadFailure !== null) {
     debugLog('branch directory: the branch list was refused');
+    void icon.then(forgetIcon);
     return { state: 'failed', failure: branches.branchLoadFailure };
   }
-  return { state: 'ready', icon: await loadMarkerIcon(markerAsset) };
+  return { state: 'ready', icon: await icon };
 }
 
 /** Every branch on a map of Laos, with a searchable strip of cards below it or beside it. */
@@ -61,8 +69,19 @@ export function BranchPage() {
 
   useEffect(() => {
     let shown = true;
-    void screen.whileOpen(initBranch(branches)).then((outcome) => {
-      if (shown) setStart(outcome);
+    preloadMap();
+    const loaded = initBranch(branches);
+    void loaded.then((outcome) => {
+      if (!shown && outcome.state === 'ready') forgetIcon(outcome.icon);
+    });
+    void screen.whileOpen(loaded).then((outcome) => {
+      // Drawn in slices that give the main thread back: the map, the panel and the strip at once
+      // would hold a slow phone for long.
+      if (shown) {
+        startTransition(() => {
+          setStart(outcome);
+        });
+      }
     });
     return () => {
       shown = false;
@@ -82,6 +101,7 @@ export function BranchPage() {
     () => branchMarkers(branches.allBranches, locale, icon ?? undefined),
     [branches.allBranches, locale, icon],
   );
+  const clusterLabel = useMemo(() => branchClusterLabel(locale), [locale]);
 
   const closeKeyboard = (): void => {
     searchField.current?.blur();
@@ -126,6 +146,7 @@ export function BranchPage() {
                   label={translate('map')}
                   initialCamera={laosCamera}
                   markers={markers}
+                  clusterLabel={clusterLabel}
                   onTouched={closeKeyboard}
                 />
               )}

@@ -1,4 +1,5 @@
 import type { LocaleName } from '../../i18n/Translate.ts';
+import { Translate } from '../../i18n/Translate.ts';
 import type { MarkerIcon } from '../../platform/map/markerIcon.ts';
 import type { LatLng, MapCamera, MapMarker } from '../../platform/map/mapTypes.ts';
 import type { BranchModel } from '../../models/BranchModel.ts';
@@ -53,4 +54,10 @@ export function branchMarkers(
     markers.push({ id, position, icon, title: branchName(branch, locale) });
   });
   return markers;
+}
+
+/** The accessible name of a cluster of branch markers, in `locale`: its text and the count. */
+export function branchClusterLabel(locale: LocaleName): (count: number) => string {
+  const text = Translate.keys[locale].branches_here;
+  return (count) => `${text}: ${String(count)}`;
 }

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { useController } from '../../core/react.tsx';
+import { registry } from '../../core/registry.ts';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppVerification, ProfileState } from '../session/public.ts';
+import { FollowedBillsState } from '../tracking/public.ts';
 import { DotIndicator } from './DotIndicator.tsx';
 import { IndicatorState } from './IndicatorState.ts';
 import { ServiceGrid } from './ServiceGrid.tsx';
@@ -16,13 +18,17 @@ export function HomePage() {
   useController(IndicatorState);
   useController(AppVerification);
   const profile = useController(ProfileState);
+  // Found, not observed: the page draws nothing of it, so its lookups do not redraw the page.
+  const [followed] = useState(() => registry.put(FollowedBillsState));
   const { width, height, scale, landscape } = useScreen();
 
   useEffect(() => {
     // Every visit to the tab refreshes the profile. At start-up the shell's own start, which
     // runs after this, reads the stored token and loads it, so the first visit asks once.
     profile.checkToken();
-  }, [profile]);
+    // The followed bills are looked up at start and on a return to the tab, spaced out.
+    void followed.refresh();
+  }, [profile, followed]);
 
   const carouselHeight = (landscape ? 0.5 : 0.28) * height;
   return (

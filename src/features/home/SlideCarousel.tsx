@@ -2,10 +2,14 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'react';
 import { logFailure } from '../../api/debugLog.ts';
 import { useController } from '../../core/react.tsx';
+import { aheadFetched } from '../../core/startSignals.ts';
 import { assetUrl } from '../../platform/screen.ts';
 import { IndicatorState } from './IndicatorState.ts';
 
-/** Each slide as a JPEG, and in WebP sized for the phone; the page fetches the first during the splash. */
+/**
+ * Each slide as a JPEG, and in WebP sized for the phone. The first comes when the home page is
+ * drawn: asked for with the splash, it would share a slow link with the shell's code.
+ */
 export const slides = [
   { jpeg: 'assets/images/zorvislide.jpg', webp: 'assets/images/zorvislide' },
   { jpeg: 'assets/images/slide2.jpg', webp: 'assets/images/slide2' },
@@ -32,13 +36,15 @@ export function SlideCarousel(props: { height: number }) {
   const viewport = useRef<HTMLDivElement>(null);
   const [carousel, setCarousel] = useState<EmblaCarouselType>();
 
-  // The carousel's code comes once the home page is drawn, not with the shell; until it runs, the
-  // slide it starts at stands where the carousel will put it. Starting it measures the slides,
-  // which lays the page out: by then that has been done already.
+  // The carousel's code comes once the shell is in front and its first tap's needs are in: on a
+  // slow link it would share the link with them. Until it runs, the slide it starts at stands where the
+  // carousel will put it. Starting it measures the slides, which lays the page out: by then that
+  // has been done already.
   useEffect(() => {
     let open = true;
     let created: EmblaCarouselType | undefined;
-    Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')])
+    aheadFetched
+      .then(() => Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]))
       .then(([{ default: EmblaCarousel }, { default: Autoplay }]) => {
         if (!open || viewport.current === null) return;
         created = EmblaCarousel(

@@ -69,7 +69,9 @@ describe.each(pages)('the $page page', ({ Page, path, la, en, title }) => {
       setCurrentLocale('en_US');
       registry.put(LocaleState).notify();
     });
-    expect(shown()).toBe('<p>English</p>');
+    await waitFor(() => {
+      expect(shown()).toBe('<p>English</p>');
+    });
     expect(screen.getByRole('heading', { name: enUS[title] })).toBeVisible();
     expect(server.requestsTo(path)).toHaveLength(1);
     expect(server.requestsTo(path)[0]?.headers).toEqual({});

@@ -72,7 +72,10 @@ export class StatusChangesState extends Controller {
   private readonly storage = defaultStorage();
   /** Changes not yet looked at, for the signed-in customer. */
   pending: readonly StatusChange[] = [];
-  private running = false;
+  /** The customer whose list is on its way, if any. */
+  private runningFor: string | null = null;
+  /** Someone else signed in while it was: their list is asked for once it is in. */
+  private isWantedAgain = false;
 
   constructor() {
     super();
@@ -89,8 +92,12 @@ export class StatusChangesState extends Controller {
   /** Loads the parcel list and notes what moved on; a failed load changes nothing. */
   async refresh(): Promise<void> {
     const key = this.storageKey();
-    if (this.verification.token === '' || key === null || this.running) return;
-    this.running = true;
+    if (this.verification.token === '' || key === null) return;
+    if (this.runningFor !== null) {
+      if (this.runningFor !== key) this.isWantedAgain = true;
+      return;
+    }
+    this.runningFor = key;
     try {
       const answer = requireOk(await send(endpoints.myOrders, {}));
       const queues = firstList(answerJson(answer), QueueModel.fromJson, 'parcels');
@@ -105,7 +112,11 @@ export class StatusChangesState extends Controller {
     } catch (error: unknown) {
       logFailure('status changes', error);
     } finally {
-      this.running = false;
+      this.runningFor = null;
+      if (this.isWantedAgain) {
+        this.isWantedAgain = false;
+        void this.refresh();
+      }
     }
   }
 

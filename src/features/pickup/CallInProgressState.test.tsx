@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FailureKind } from '../../api/outcome.ts';
 import type { Navigator } from '../../core/navigator.ts';
@@ -9,6 +9,7 @@ import { enUS } from '../../i18n/Translate.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import { countNotifications } from '../../testing/notifications.ts';
+import { findOnTop, topEntry } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { AppVerification } from '../session/AppVerification.ts';
 import { CallHistoryState } from './CallHistoryState.ts';
@@ -275,8 +276,8 @@ describe('CallInProgressState.deleteField', () => {
     const [sent] = server.requestsTo(cancelPath(7));
     expect(sent?.method).toBe('DELETE');
     expect(sent?.headers).toEqual({ Authorization: 'Bearer 5|list-secret' });
-    expect(await screen.findByText(enUS.delete_success_dialog)).toBeDefined();
-    expect(screen.getByTestId('CheckCircleOutlineOutlinedIcon')).toBeDefined();
+    expect(await findOnTop(enUS.delete_success_dialog)).toBeVisible();
+    expect(within(topEntry()).getByTestId('CheckCircleOutlineOutlinedIcon')).toBeVisible();
     expect(server.requestsTo(listPath)).toHaveLength(1);
     await act(async () => {
       await cancelling;
@@ -300,7 +301,7 @@ describe('CallInProgressState.deleteField', () => {
     'tells a cancel that did not happen ($text) and keeps the list as it was',
     async ({ answer, text }) => {
       const { state, cancelling } = await cancelWith(answer);
-      expect(await screen.findByText(text)).toBeDefined();
+      expect(await findOnTop(text)).toBeVisible();
       act(() => {
         navigator.pop();
       });

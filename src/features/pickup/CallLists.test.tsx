@@ -7,6 +7,7 @@ import { FakeMapView, fakeMaps, resetFakeMaps } from '../../platform/map/FakeMap
 import { setMapLoader } from '../../platform/map/MapView.tsx';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { findOnTop, getOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { AppVerification } from '../session/AppVerification.ts';
 import { CallDeliveryPage } from './CallDeliveryPage.tsx';
@@ -65,7 +66,7 @@ describe('CallDeliveryPage', () => {
     { row: enUS.call_history, opens: CallHistory },
   ])('opens $row from its row', ({ row, opens }) => {
     const { navigator } = show(<CallDeliveryPage />);
-    expect(screen.getByRole('heading', { name: enUS.call_delivery })).toBeDefined();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(enUS.call_delivery);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: row.trim() }));
     });
@@ -88,17 +89,19 @@ describe('CallInProgress', () => {
     { what: 'finished requests only', answer: reply([[requests[2], requests[3]]]) },
   ])('says there is nothing in progress for $what', async ({ answer }) => {
     show(<CallInProgress />, answer);
-    expect(await screen.findByText(enUS.no_progress)).toBeDefined();
+    expect(await findOnTop(enUS.no_progress)).toBeVisible();
+    expect(cards()).toEqual([]);
   });
 
   it('offers another try after a failed load, and shows the spinner meanwhile', async () => {
     show(<CallInProgress />, reply({ message: 'down' }, 503));
-    expect(await screen.findByText(enUS.load_failed)).toBeDefined();
+    expect(await findOnTop(enUS.load_failed)).toBeVisible();
     server.hold(listPath);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: enUS.try_again }));
     });
-    expect(screen.getByRole('progressbar')).toBeDefined();
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByText(enUS.load_failed)).toBeNull();
     await act(async () => {
       server.heldRequests(listPath)[0]?.respond(reply([requests]));
       await Promise.resolve();
@@ -123,9 +126,11 @@ describe('CallInProgress', () => {
     expect(dialog.textContent).toContain(
       'Appointment : 2025-1-11 10:15:00Amount : 2Weight /Kg : 6Status: Wait for confirmation',
     );
-    expect(within(dialog).getByRole('heading', { name: enUS.package_detail })).toBeDefined();
-    expect(dialog.textContent).toContain(' ສອງກ່ອງ');
-    expect(within(dialog).getByRole('button', { name: enUS.cancle_call })).toBeDefined();
+    expect(within(dialog).getByRole('heading', { level: 2 })).toHaveTextContent(
+      enUS.package_detail,
+    );
+    expect(dialog.textContent).toContain(`${enUS.package_detail} ສອງກ່ອງ`);
+    expect(within(dialog).getByRole('button', { name: enUS.cancle_call })).toBeEnabled();
     expect(fakeMaps).toHaveLength(1);
   });
 
@@ -167,13 +172,13 @@ describe('CallInProgress', () => {
 
   it('asks before cancelling: kept, nothing is sent and the request stays open', async () => {
     await pressCancel();
-    expect(within(topDialog()).getByText(enUS.cancel_call_question)).toBeDefined();
+    expect(getOnTop(enUS.cancel_call_question)).toBeVisible();
     await act(async () => {
       fireEvent.click(within(topDialog()).getByRole('button', { name: enUS.keep_call }));
       await Promise.resolve();
     });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    expect(within(topDialog()).getByRole('button', { name: enUS.cancle_call })).toBeDefined();
+    expect(within(topDialog()).getByRole('button', { name: enUS.cancle_call })).toBeEnabled();
     expect(server.requestsTo('api/callgoods/11/destroy')).toEqual([]);
   });
 
@@ -184,13 +189,14 @@ describe('CallInProgress', () => {
       fireEvent.click(within(topDialog()).getByRole('button', { name: enUS.cancle_call }));
       await Promise.resolve();
     });
-    expect(await screen.findByText(enUS.delete_success_dialog)).toBeDefined();
+    expect(await findOnTop(enUS.delete_success_dialog)).toBeVisible();
     server.on(listPath, reply([[{ ...requests[0], status: 0 }]]));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'ປິດ' }));
       await Promise.resolve();
     });
-    expect(await screen.findByText(enUS.no_progress)).toBeDefined();
+    expect(await findOnTop(enUS.no_progress)).toBeVisible();
+    expect(cards()).toEqual([]);
     expect(server.requestsTo(listPath)).toHaveLength(2);
   });
 });
@@ -198,7 +204,7 @@ describe('CallInProgress', () => {
 describe('CallHistory', () => {
   it('lists the finished and cancelled requests, not tappable, cancelled in red', async () => {
     show(<CallHistory />);
-    expect(await screen.findByText(enUS.status_0)).toBeDefined();
+    expect(await findOnTop(enUS.status_0)).toBeVisible();
     expect(cards()).toEqual([
       'Appointment :  nullAmount : 3Weight /Kg : 12Successfully',
       'Appointment :  2025-1-9 14:5:12Amount : nullWeight /Kg : nullCanceled',
@@ -211,7 +217,8 @@ describe('CallHistory', () => {
   it('says there is no history in Lao for a list of open requests only', async () => {
     setCurrentLocale('la_LA');
     show(<CallHistory />, reply([[requests[0], requests[1]]]));
-    expect(await screen.findByText(laLA.no_history)).toBeDefined();
+    expect(await findOnTop(laLA.no_history)).toBeVisible();
+    expect(cards()).toEqual([]);
   });
 
   it('waits a second after a pull before it loads again', async () => {
@@ -232,16 +239,18 @@ describe('CallHistory', () => {
     });
     expect(server.requestsTo(listPath)).toHaveLength(2);
     vi.useRealTimers();
-    expect(await screen.findByText(enUS.status_3)).toBeDefined();
+    expect(await findOnTop(enUS.status_3)).toBeVisible();
+    expect(screen.queryByText(enUS.no_history)).toBeNull();
   });
 
   it('offers another try after a failed load', async () => {
     show(<CallHistory />, reply([[{ id: 1, status: 3 }]]));
-    expect(await screen.findByText(enUS.load_failed)).toBeDefined();
+    expect(await findOnTop(enUS.load_failed)).toBeVisible();
     server.on(listPath, reply([[requests[2]]]));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: enUS.try_again }));
     });
-    expect(await screen.findByText(enUS.status_3)).toBeDefined();
+    expect(await findOnTop(enUS.status_3)).toBeVisible();
+    expect(screen.queryByText(enUS.load_failed)).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { setMapLoader } from '../../platform/map/MapView.tsx';
 import { pickDate, pickTime } from '../../platform/pickers/pickers.tsx';
 import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
+import { findOnTop, getOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { ProfileState } from '../session/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
@@ -177,7 +178,7 @@ describe('CallNew’s start', () => {
     'says the pickup point needs the phone’s location, with $what, and tries again',
     async ({ setup }) => {
       await open(setup);
-      expect(await screen.findByText(enUS.location_needed)).toBeDefined();
+      expect(await findOnTop(enUS.location_needed)).toBeVisible();
       location.serviceOn = true;
       location.permission = 'granted';
       location.position = here;
@@ -192,18 +193,19 @@ describe('CallNew’s start', () => {
   it('tells a failed load of the vehicle types apart from a missing connection', async () => {
     server.on(vehiclePath, reply({ message: 'no' }, 500));
     await open();
-    expect(await screen.findByText(enUS.load_failed)).toBeDefined();
+    expect(await findOnTop(enUS.load_failed)).toBeVisible();
     server.unreachable(vehiclePath);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: enUS.try_again }));
     });
-    expect(await screen.findByText(enUS.no_connection)).toBeDefined();
+    expect(await findOnTop(enUS.no_connection)).toBeVisible();
+    expect(screen.queryByText(enUS.load_failed)).toBeNull();
   });
 
   it('tells a marker that could not be read, instead of waiting for ever', async () => {
     vi.mocked(readAssetBytes).mockRejectedValueOnce(new Error('asset 404'));
     await open();
-    expect(await screen.findByText(enUS.load_failed)).toBeDefined();
+    expect(await findOnTop(enUS.load_failed)).toBeVisible();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: enUS.try_again }));
     });
@@ -250,6 +252,27 @@ describe.each(zones)('the appointment, on a phone set to %s', (zone) => {
     expect(sentBody().appoinment_time).toBe('2025-7-2 6:30:0');
   });
 
+  it('moves the default on as the clock does, into the next Lao day, until the form is left', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    // 20:59:45 in Vientiane: the default is 23:59 today, and half a minute on, 00:00 tomorrow.
+    vi.setSystemTime(new Date('2025-07-02T13:59:45Z'));
+    await open();
+    await ready();
+    expect(dateBox()).toHaveAccessibleName(`${enUS.date} 02-07-2025`);
+    expect(timeBox()).toHaveAccessibleName(`${enUS.time} 23:59`);
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
+    expect(dateBox()).toHaveTextContent('03-07-2025');
+    expect(dateBox()).toHaveAccessibleName(`${enUS.date} 03-07-2025`);
+    expect(timeBox()).toHaveTextContent('00:00');
+    expect(timeBox()).toHaveAccessibleName(`${enUS.time} 00:00`);
+    act(() => {
+      navigator.pop();
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('offers this Lao year to five years ahead, refuses the Lao today and takes its tomorrow', async () => {
     server.on(storePath, reply({}));
     await open();
@@ -262,7 +285,7 @@ describe.each(zones)('the appointment, on a phone set to %s', (zone) => {
       initial: laoDay(2),
       today: laoDay(2),
     });
-    expect(await screen.findByText(enUS.please_select_date_correct)).toBeDefined();
+    expect(await findOnTop(enUS.please_select_date_correct)).toBeVisible();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'ປິດ' }));
     });
@@ -274,7 +297,7 @@ describe.each(zones)('the appointment, on a phone set to %s', (zone) => {
     // The earlier day stays when a later choice is refused or cancelled.
     vi.mocked(pickDate).mockResolvedValueOnce({ year: 2024, month: 12, day: 31 });
     await tap(dateBox);
-    expect(await screen.findByText(enUS.please_select_date_correct)).toBeDefined();
+    expect(await findOnTop(enUS.please_select_date_correct)).toBeVisible();
     act(() => {
       navigator.pop();
     });
@@ -316,14 +339,14 @@ describe('saving', () => {
     await open();
     await ready();
     await save();
-    expect(screen.getByText(enUS.good_type_warning)).toBeDefined();
+    expect(getOnTop(enUS.good_type_warning)).toBeVisible();
     act(() => {
       navigator.pop();
     });
     fillIn();
     type(enUS.height, '');
     await save();
-    expect(screen.getByText(enUS.size_warning)).toBeDefined();
+    expect(getOnTop(enUS.size_warning)).toBeVisible();
     expect(server.requestsTo(storePath)).toEqual([]);
   });
 
@@ -350,7 +373,7 @@ describe('saving', () => {
       user_id: '5',
       status: '1',
     });
-    expect(await screen.findByText(enUS.callgood_success)).toBeDefined();
+    expect(await findOnTop(enUS.callgood_success)).toBeVisible();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: enUS.ok }));
     });
@@ -386,7 +409,7 @@ describe('saving', () => {
     await ready();
     fillIn();
     await save();
-    expect(await screen.findByText(text)).toBeDefined();
+    expect(await findOnTop(text)).toBeVisible();
     const icon = within(screen.getByRole('dialog')).getByTestId(
       answer === null ? 'CloudOffIcon' : 'ErrorOutlineOutlinedIcon',
     );
@@ -452,7 +475,7 @@ describe('saving', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(requestTimeoutMs);
       });
-      expect(screen.getByText(text)).toBeDefined();
+      expect(getOnTop(text)).toBeVisible();
       expect(server.requestsTo(storePath)).toHaveLength(1);
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: enUS.ok }));
@@ -491,7 +514,7 @@ describe('saving', () => {
     await ready();
     fillIn();
     await save();
-    expect(await screen.findByText(text)).toBeDefined();
+    expect(await findOnTop(text)).toBeVisible();
     expect(server.requestsTo(storePath)).toEqual([]);
   });
 
@@ -544,6 +567,6 @@ describe('saving', () => {
     expect(dropdown(enUS.vehicle_type).textContent).toBe(enUS.select_vehicle_type);
     expect(dropdown(enUS.packages_type).textContent).toBe(enUS.select_packages_type);
     await save();
-    expect(screen.getByText(enUS.good_type_warning)).toBeDefined();
+    expect(getOnTop(enUS.good_type_warning)).toBeVisible();
   });
 });

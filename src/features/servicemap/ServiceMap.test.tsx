@@ -13,6 +13,7 @@ import { FakeMapView, resetFakeMaps } from '../../platform/map/FakeMapView.tsx';
 import { setMapLoader } from '../../platform/map/MapView.tsx';
 import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
 import { dataReply, FakeServer } from '../../testing/fakeServer.ts';
+import { findOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { BranchState } from '../branch/BranchState.ts';
 import { ServiceMap } from './ServiceMap.tsx';
@@ -109,7 +110,7 @@ describe('ServiceMap', () => {
     server.hold(branchPath);
     show();
     expect(server.requestsTo(branchPath)).toHaveLength(1);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
   });
 
   it('draws the branches when their load ends after the map is shown', async () => {
@@ -156,7 +157,7 @@ describe('ServiceMap', () => {
     else server.on(branchPath, reply);
     show();
     await mapShown();
-    expect(await screen.findByText(line)).toBeTruthy();
+    expect(await findOnTop(line)).toBeVisible();
     server.on(branchPath, dataReply(branches));
     fireEvent.click(screen.getByRole('button', { name: laLA.try_again }));
     await waitFor(() => {

@@ -7,13 +7,13 @@ import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { currentLocale } from '../../i18n/locale.ts';
 import { defaultLocation } from '../../platform/location/defaultLocation.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
-import { MapView } from '../../platform/map/MapView.tsx';
+import { MapView, preloadMap } from '../../platform/map/MapView.tsx';
 import type { MapCamera } from '../../platform/map/mapTypes.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
-import { branchMarkers, BranchState, laosCamera } from '../branch/public.ts';
+import { branchClusterLabel, branchMarkers, BranchState, laosCamera } from '../branch/public.ts';
 import { requestPermission } from './phonePosition.ts';
 
 export const userZoom = 14.5;
@@ -48,6 +48,7 @@ export function ServiceMap() {
 
   useEffect(() => {
     let shown = true;
+    preloadMap();
     void requestPermission(defaultLocation()).then((position) => {
       if (!shown) return;
       setLocated(position === null ? { state: 'unavailable' } : { state: 'located', position });
@@ -79,6 +80,7 @@ export function ServiceMap() {
     () => branchMarkers(branches.allBranches, locale, icon),
     [branches.allBranches, locale, icon],
   );
+  const clusterLabel = useMemo(() => branchClusterLabel(locale), [locale]);
 
   if (located.state === 'locating') return <CenteredSpinner />;
   const position = located.state === 'located' ? located.position : null;
@@ -89,6 +91,7 @@ export function ServiceMap() {
         label={translate('service_map')}
         initialCamera={camera}
         markers={markers}
+        clusterLabel={clusterLabel}
         myLocation={position}
         myLocationButton
         zoomButtons

@@ -2,7 +2,7 @@ import Share from '@mui/icons-material/Share';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppColor } from '../../widgets/AppColor.ts';
 import { textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import type { BillModel } from '../../models/BillModel.ts';
@@ -16,6 +16,8 @@ export interface BillCardProps {
   readonly onTap: () => void;
   /** Hands a link to the bill on; absent for a bill without a code. */
   readonly onShare?: (() => void) | undefined;
+  /** Controls at the card's foot, whose taps do not open the bill. */
+  readonly footer?: ReactNode;
 }
 
 /** A value as the server sent it; a missing one reads "null". */
@@ -26,7 +28,7 @@ const shown = (value: string | number | null): string => (value === null ? 'null
  * it but on the receiver's number, which calls it; for the keyboard, its first lines are the
  * card's button.
  */
-export function BillCard({ bill, scale, color, onTap, onShare }: BillCardProps) {
+export function BillCard({ bill, scale, color, onTap, onShare, footer }: BillCardProps) {
   const translate = useTranslate();
   const text: CSSProperties = { fontFamily: textFamily, fontSize: 0.015 * scale };
   const line = (label: string, value: string | number | null, weight?: number) => (
@@ -74,6 +76,20 @@ export function BillCard({ bill, scale, color, onTap, onShare }: BillCardProps) 
           <div className="bill-status">{translate(statusKey(bill.status, 'lookup'))}</div>
         </div>
       </div>
+      {footer !== undefined && (
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: 8,
+            padding: `0 ${inset} ${inset}`,
+          }}
+        >
+          {footer}
+        </div>
+      )}
       {onShare && (
         <IconButton
           aria-label={translate('share_bill')}

@@ -7,22 +7,11 @@ import { setCurrentLocale } from '../../i18n/locale.ts';
 import { FakeScanner } from '../../platform/scanner/FakeScanner.ts';
 import { setDefaultScanner } from '../../platform/scanner/BarcodeScanner.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
+import { lookupBill as bill, searchPath as path } from '../../testing/bills.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { TrackingPage } from './TrackingPage.tsx';
 import { TrackingSubBillList } from './TrackingSubBillList.tsx';
 import { unfollowedClick } from '../../testing/clicks.ts';
-
-const path = 'api/apireceive/searchorder/';
-const bill = {
-  id: 7,
-  code: 880001,
-  valuedt: '2026-12-01 09:30',
-  name: 'ນາງ ແກ້ວ',
-  phone: '02055512345',
-  branch_send: 'ສາຂາ ວຽງຈັນ',
-  branch_receive: 'ສາຂາ ປາກເຊ',
-  status: 'BR',
-};
 
 let server: FakeServer;
 let scanner: FakeScanner;

@@ -17,6 +17,8 @@ import { MyDialog } from '../../widgets/MyDialog.tsx';
 import { ScanSquare } from '../../widgets/ScanSquare.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
 import { BillCard } from './BillCard.tsx';
+import { FollowedBills } from './FollowedBills.tsx';
+import { FollowToggle } from './FollowToggle.tsx';
 import { RecentCodes } from './RecentCodes.tsx';
 import { RecentCodesState } from './RecentCodesState.ts';
 import { TrackingSubBillList } from './TrackingSubBillList.tsx';
@@ -176,6 +178,7 @@ export function TrackingPage({ scanOnOpen = false, codeOnOpen }: TrackingPagePro
           aria-live="polite"
           style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 10px 16px' }}
         >
+          {search.kind === 'idle' && <FollowedBills onSearch={searchAgain} />}
           {search.kind === 'idle' && <RecentCodes onSearch={searchAgain} />}
           {search.kind === 'searching' && (
             <CircularProgress
@@ -201,6 +204,11 @@ export function TrackingPage({ scanOnOpen = false, codeOnOpen }: TrackingPagePro
                   void navigator.push(<TrackingSubBillList parcelCode={String(bill.code)} />);
                 }}
                 onShare={bill.code === null ? undefined : () => void shareBill(String(bill.code))}
+                footer={
+                  bill.code === null ? undefined : (
+                    <FollowToggle code={String(bill.code)} status={bill.status} />
+                  )
+                }
               />
             ))}
         </div>

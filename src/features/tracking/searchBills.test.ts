@@ -4,20 +4,10 @@ import { registry } from '../../core/registry.ts';
 import { BillModel } from '../../models/BillModel.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
+import { lookupBill as billA, searchPath as path } from '../../testing/bills.ts';
 import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import { searchBills } from './searchBills.ts';
 
-const path = 'api/apireceive/searchorder/';
-const billA = {
-  id: 7,
-  code: 880001,
-  valuedt: '2026-12-01 09:30',
-  name: 'ນາງ ແກ້ວ',
-  phone: '02055512345',
-  branch_send: 'ສາຂາ ວຽງຈັນ',
-  branch_receive: 'ສາຂາ ປາກເຊ',
-  status: 'BR',
-};
 const billB = { ...billA, id: 8, code: 880002 };
 
 let server: FakeServer;

@@ -78,7 +78,7 @@ afterEach(() => {
 describe('LeafletMapView', () => {
   it('names the map region and starts where it is told', () => {
     const { map, onCreated } = showMap();
-    expect(screen.getByRole('region', { name: 'Map' })).toBeTruthy();
+    expect(screen.getByRole('region')).toHaveAccessibleName('Map');
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(map().camera()).toEqual(camera);
   });
@@ -154,14 +154,15 @@ describe('LeafletMapView', () => {
     const [named] = markerImages(view);
     if (named === undefined) throw new Error('no named marker');
     fireEvent.click(named);
-    expect(screen.getByRole('button', { name: laLA.close })).toBeTruthy();
+    const close = () => view.container.querySelector('.leaflet-popup-close-button');
+    expect(close()).toHaveAccessibleName(laLA.close);
     fireEvent.click(screen.getByRole('button', { name: laLA.close }));
     act(() => {
       setCurrentLocale('en_US');
       registry.put(LocaleState).notify();
     });
     fireEvent.click(named);
-    expect(screen.getByRole('button', { name: enUS.close })).toBeTruthy();
+    expect(close()).toHaveAccessibleName(enUS.close);
   });
 
   it('keeps a marker across redraws, moves it, and drops the ones no longer given', () => {
@@ -182,6 +183,66 @@ describe('LeafletMapView', () => {
     expect(`${after[0]?.style.left} ${after[0]?.style.top}`).not.toBe(before);
     redraw({ markers: [{ id: 'a', position: vientiane }] });
     expect(markerImages(view)[0]?.getAttribute('src')).toMatch(/marker-icon/);
+  });
+
+  it('adds hundreds of markers a slice at a time, the map busy until the last is in', () => {
+    vi.useFakeTimers();
+    try {
+      const many = Array.from({ length: 250 }, (_, index) => ({
+        id: String(index),
+        position: { latitude: 17 + index / 1000, longitude: 102 },
+      }));
+      const { view, redraw } = showMap({ markers: many });
+      const region = screen.getByRole('region', { name: 'Map' });
+      expect(markerImages(view)).toHaveLength(100);
+      expect(region.getAttribute('aria-busy')).toBe('true');
+      act(() => {
+        vi.runAllTimers();
+      });
+      expect(markerImages(view)).toHaveLength(250);
+      expect(region.getAttribute('aria-busy')).toBe('false');
+      // Changed again before the slices are through: the last list wins, whole.
+      redraw({ markers: many.slice(0, 220).map((given) => ({ ...given, title: 'ສາຂາ' })) });
+      redraw({ markers: many.slice(0, 120) });
+      act(() => {
+        vi.runAllTimers();
+      });
+      expect(markerImages(view)).toHaveLength(120);
+      expect(markerImages(view).every((image) => image.getAttribute('alt') === '')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws markers that stand together as one cluster, named by its count in the language shown', () => {
+    // The library draws what is in view; a box the size of a phone's gives it one.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const pakse = { latitude: 15.12, longitude: 105.8 };
+    const markers: MapMarker[] = [
+      ...[0, 1, 2].map((index) => ({
+        id: `vte${String(index)}`,
+        position: { latitude: 17.96 + index / 1000, longitude: 102.61 },
+        icon: pickupIcon,
+        title: `ສາຂາ ${String(index)}`,
+      })),
+      { id: 'pakse', position: pakse, icon: pickupIcon, title: 'ສາຂາ ປາກເຊ' },
+    ];
+    const { view, redraw } = showMap({
+      markers,
+      initialCamera: { target: { latitude: 16.5, longitude: 104 }, zoom: 6 },
+      clusterLabel: (count) => `ສາຂາ: ${String(count)}`,
+    });
+    const cluster = () => view.container.querySelector('.map-cluster');
+    expect(cluster()?.textContent).toBe('3');
+    expect(cluster()?.getAttribute('aria-label')).toBe('ສາຂາ: 3');
+    expect(
+      markerImages(view)
+        .filter((marker) => !marker.classList.contains('map-cluster'))
+        .map((marker) => marker.getAttribute('alt')),
+    ).toEqual(['ສາຂາ ປາກເຊ']);
+    redraw({ markers, clusterLabel: (count) => `Branches: ${String(count)}` });
+    expect(cluster()?.getAttribute('aria-label')).toBe('Branches: 3');
   });
 
   it('shows the phone as a dot only while its position is given', () => {
@@ -215,13 +276,16 @@ describe('LeafletMapView', () => {
     const { view, redraw } = showMap();
     expect(view.container.querySelector('.leaflet-control-zoom')).toBeNull();
     redraw({ zoomButtons: true });
-    expect(screen.getByRole('button', { name: laLA.zoom_in })).toBeTruthy();
+    const zoom = (way: 'in' | 'out') =>
+      view.container.querySelector(`.leaflet-control-zoom-${way}`);
+    expect(zoom('in')).toHaveAccessibleName(laLA.zoom_in);
+    expect(zoom('out')).toHaveAccessibleName(laLA.zoom_out);
     act(() => {
       setCurrentLocale('en_US');
       registry.put(LocaleState).notify();
     });
-    expect(screen.getByRole('button', { name: enUS.zoom_in })).toBeTruthy();
-    expect(screen.getByRole('button', { name: enUS.zoom_out })).toBeTruthy();
+    expect(zoom('in')).toHaveAccessibleName(enUS.zoom_in);
+    expect(zoom('out')).toHaveAccessibleName(enUS.zoom_out);
   });
 
   it('tells when the customer touches the map, not when the app moves it', () => {

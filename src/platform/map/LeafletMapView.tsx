@@ -6,7 +6,9 @@ import * as L from 'leaflet';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { MarkerClusterGroup } from 'leaflet.markercluster';
+import type { MarkerCluster } from 'leaflet.markercluster';
+import { useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { tr } from '../../i18n/locale.ts';
 import type { MarkerIcon } from './markerIcon.ts';
@@ -38,6 +40,11 @@ function iconOption(icon: MarkerIcon | undefined): L.MarkerOptions {
     }),
   };
 }
+
+// Markers made in the first slice; the later ones fill about a slice's time each, measured on
+// the phone by the first.
+const firstSlice = 100;
+const sliceMs = 50;
 
 /** The least box a finger can hit, in CSS pixels. */
 const leastTarget = 44;
@@ -110,19 +117,80 @@ interface Placed {
   given: MapMarker;
 }
 
+/** Where a map's markers go: onto the map as they are, or into a group that clusters them. */
+interface MarkerLayer {
+  readonly layer: L.Layer;
+  add(markers: readonly L.Marker[]): void;
+  remove(markers: readonly L.Marker[]): void;
+  /** Names the clusters again, in the language now shown. */
+  rename(): void;
+}
+
+function plainLayer(): MarkerLayer {
+  const group = L.layerGroup();
+  return {
+    layer: group,
+    add: (markers) => {
+      for (const marker of markers) group.addLayer(marker);
+    },
+    remove: (markers) => {
+      for (const marker of markers) group.removeLayer(marker);
+    },
+    rename: () => undefined,
+  };
+}
+
+function clusterIcon(cluster: MarkerCluster): L.DivIcon {
+  // As text: nothing of a marker's reaches the page as markup.
+  const count = document.createElement('span');
+  count.textContent = String(cluster.getChildCount());
+  return L.divIcon({ html: count, className: 'map-cluster', iconSize: [leastTarget, leastTarget] });
+}
+
+/**
+ * Clusters of markers close together on screen, added a slice at a time with the main thread
+ * given back in between; only what is near the view is on the page.
+ */
+function clusteredLayer(label: { current: (count: number) => string }): MarkerLayer {
+  const group = new MarkerClusterGroup({
+    // About a pin's width: only markers that would hide one another are drawn as one.
+    maxClusterRadius: 40,
+    chunkedLoading: true,
+    chunkInterval: 40,
+    chunkDelay: 10,
+    showCoverageOnHover: false,
+    iconCreateFunction: clusterIcon,
+    clusterLabel: (cluster) => label.current(cluster.getChildCount()),
+  });
+  return {
+    layer: group,
+    add: (markers) => {
+      group.addLayers([...markers]);
+    },
+    remove: (markers) => {
+      group.removeLayers([...markers]);
+    },
+    rename: () => {
+      group.refreshClusters();
+    },
+  };
+}
+
 /** The map view over Leaflet; its code and stylesheet load only when a map is first shown. */
 export function LeafletMapView(props: MapViewProps) {
-  const {
-    label,
-    markers,
-    myLocation = null,
-    myLocationButton = false,
-    zoomButtons = false,
-  } = props;
+  const { label, myLocation = null, myLocationButton = false, zoomButtons = false } = props;
+  // New markers are placed after the change that brought them is drawn, in tasks of their own:
+  // a list that has just been read is not made into markers in the same long turn.
+  const markers = useDeferredValue(props.markers);
   const holder = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<L.Map | null>(null);
+  const [markerLayer, setMarkerLayer] = useState<MarkerLayer | null>(null);
   const [initialCamera] = useState(props.initialCamera);
+  const [isClustered] = useState(props.clusterLabel !== undefined);
+  const clusterLabel = useRef(props.clusterLabel ?? String);
   const placed = useRef(new Map<string, Placed>());
+  /** The markers last placed in full; others are still being added, or the map is coming. */
+  const [placedMarkers, setPlacedMarkers] = useState<readonly MapMarker[] | null>(null);
   const translate = useTranslate();
   const created = useEffectEvent((controller: MapController) => {
     props.onCreated?.(controller);
@@ -131,7 +199,9 @@ export function LeafletMapView(props: MapViewProps) {
     props.onTouched?.();
   });
 
-  useLayoutEffect(() => {
+  // After the screen is drawn, in a task of its own: the map measures its box, which laid out
+  // with the rest of a screen still being built would make one long task of both.
+  useEffect(() => {
     const element = holder.current;
     if (element === null) return;
     const leaflet = L.map(element, {
@@ -160,7 +230,10 @@ export function LeafletMapView(props: MapViewProps) {
         ? null
         : new ResizeObserver(() => leaflet.invalidateSize());
     resize?.observe(element);
+    const layer = isClustered ? clusteredLayer(clusterLabel) : plainLayer();
+    layer.layer.addTo(leaflet);
     setMap(leaflet);
+    setMarkerLayer(layer);
     const markersPlaced = placed.current;
     return () => {
       resize?.disconnect();
@@ -170,37 +243,70 @@ export function LeafletMapView(props: MapViewProps) {
       markersPlaced.clear();
       leaflet.remove();
     };
-  }, [initialCamera]);
+  }, [initialCamera, isClustered]);
 
   useEffect(() => {
     if (map !== null) created(controllerOf(map));
   }, [map]);
 
   useEffect(() => {
-    if (map === null) return;
+    if (markerLayer === null) return;
     const shown = placed.current;
     const wanted = new Set(markers.map((given) => given.id));
+    const gone: L.Marker[] = [];
+    const fresh: MapMarker[] = [];
     for (const [id, entry] of shown) {
       if (wanted.has(id)) continue;
-      entry.marker.remove();
+      gone.push(entry.marker);
       shown.delete(id);
     }
     for (const given of markers) {
       const entry = shown.get(given.id);
-      if (entry === undefined) {
-        shown.set(given.id, { marker: newMarker(given).addTo(map), given });
-        continue;
+      if (entry !== undefined) {
+        if (entry.given.icon === given.icon && (entry.given.title ?? '') === (given.title ?? '')) {
+          entry.marker.setLatLng(toLeaflet(given.position));
+          entry.given = given;
+          continue;
+        }
+        // A new look or info window: the marker is made again rather than patched.
+        gone.push(entry.marker);
+        shown.delete(given.id);
       }
-      if (entry.given.icon === given.icon && (entry.given.title ?? '') === (given.title ?? '')) {
-        entry.marker.setLatLng(toLeaflet(given.position));
-        entry.given = given;
-        continue;
-      }
-      // A new look or info window: the marker is made again rather than patched.
-      entry.marker.remove();
-      shown.set(given.id, { marker: newMarker(given).addTo(map), given });
+      fresh.push(given);
     }
-  }, [map, markers]);
+    markerLayer.remove(gone);
+    // Hundreds of markers take a slow phone long to make: a slice at a time, each in a task of
+    // its own. One left unmade when the markers change again is made by that next round.
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const addFrom = (start: number, count: number): void => {
+      const began = performance.now();
+      const slice = fresh.slice(start, start + count).map((given) => {
+        const marker = newMarker(given);
+        shown.set(given.id, { marker, given });
+        return marker;
+      });
+      markerLayer.add(slice);
+      const perMarkerMs = (performance.now() - began) / Math.max(slice.length, 1);
+      const nextCount = Math.max(1, Math.floor(sliceMs / Math.max(perMarkerMs, 0.01)));
+      if (start + count < fresh.length) {
+        next = setTimeout(() => {
+          addFrom(start + count, nextCount);
+        }, 0);
+      } else {
+        setPlacedMarkers(markers);
+      }
+    };
+    addFrom(0, firstSlice);
+    return () => {
+      clearTimeout(next);
+    };
+  }, [markerLayer, markers]);
+
+  useEffect(() => {
+    if (props.clusterLabel === undefined || props.clusterLabel === clusterLabel.current) return;
+    clusterLabel.current = props.clusterLabel;
+    markerLayer?.rename();
+  }, [markerLayer, props.clusterLabel]);
 
   const hereLatitude = myLocation?.latitude;
   const hereLongitude = myLocation?.longitude;
@@ -233,7 +339,12 @@ export function LeafletMapView(props: MapViewProps) {
   }, [map, zoomButtons, zoomIn, zoomOut]);
 
   return (
-    <div role="region" aria-label={label} className="map-view">
+    <div
+      role="region"
+      aria-label={label}
+      aria-busy={placedMarkers !== props.markers}
+      className="map-view"
+    >
       <div ref={holder} className="map-view-tiles" />
       {myLocationButton && myLocation !== null && map !== null && (
         <IconButton

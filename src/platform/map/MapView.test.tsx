@@ -23,8 +23,10 @@ describe('MapView', () => {
     setMapLoader(loader);
     const first = render(<MapView {...props} />);
     expect(first.container.querySelector('[data-marker]')).toBeNull();
-    expect(screen.getByRole('region', { name: 'Map' })).toBeTruthy();
-    expect(await screen.findByText('', { selector: '[data-marker="callPosition"]' })).toBeTruthy();
+    expect(screen.getByRole('region')).toHaveAccessibleName('Map');
+    expect(screen.getByRole('region')).toBeEmptyDOMElement();
+    const marker = await screen.findByText('', { selector: '[data-marker="callPosition"]' });
+    expect(screen.getByRole('region', { name: 'Map' })).toContainElement(marker);
     first.unmount();
     const second = render(<MapView {...props} />);
     expect(second.container.querySelector('[data-marker="callPosition"]')).not.toBeNull();
@@ -39,9 +41,10 @@ describe('MapView', () => {
       .mockResolvedValue(FakeMapView);
     setMapLoader(loader);
     render(<MapView {...props} />);
-    expect(await screen.findByText(laLA.load_failed)).toBeTruthy();
+    expect(await screen.findByText(laLA.load_failed)).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: laLA.try_again }));
-    expect(await screen.findByText('', { selector: '[data-marker="callPosition"]' })).toBeTruthy();
+    const marker = await screen.findByText('', { selector: '[data-marker="callPosition"]' });
+    expect(screen.getByRole('region', { name: 'Map' })).toContainElement(marker);
     expect(screen.queryByText(laLA.load_failed)).toBeNull();
     expect(loader).toHaveBeenCalledTimes(2);
   });

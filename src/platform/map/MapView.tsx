@@ -11,11 +11,36 @@ const leaflet = (): Promise<MapImplementation> =>
 
 let load: () => Promise<MapImplementation> = leaflet;
 let loaded: MapImplementation | null = null;
+let coming: Promise<MapImplementation> | null = null;
 
 /** Tests put a fake map, or a load that fails, in the place of the real one. */
 export function setMapLoader(loader: () => Promise<MapImplementation>): void {
   load = loader;
   loaded = null;
+  coming = null;
+}
+
+function fetchMap(): Promise<MapImplementation> {
+  coming ??= load().then(
+    (found) => {
+      loaded = found;
+      return found;
+    },
+    (error: unknown) => {
+      // The next map asks again instead of repeating this failure.
+      coming = null;
+      throw error;
+    },
+  );
+  return coming;
+}
+
+/**
+ * Fetches the map's code ahead, for a screen whose map shows once its data is in: the code then
+ * arrives and runs while the data is on its way. A failure is left to the map itself to show.
+ */
+export function preloadMap(): void {
+  fetchMap().catch(() => undefined);
 }
 
 /**
@@ -30,9 +55,8 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     if (implementation !== null) return;
     let current = true;
-    load().then(
+    fetchMap().then(
       (found) => {
-        loaded = found;
         if (current) setImplementation(() => found);
       },
       () => {

@@ -41,6 +41,12 @@ export interface MapViewProps {
   /** A button on the map that brings the camera back to `myLocation`. */
   readonly myLocationButton?: boolean;
   readonly zoomButtons?: boolean;
+  /**
+   * Markers that stand close together on screen are drawn as one, which a tap opens, and only
+   * those near the view are drawn: for maps of many markers. The cluster's accessible name,
+   * from how many it holds. Fixed for the map's life, like the initial camera.
+   */
+  readonly clusterLabel?: (count: number) => string;
   /** Called once, when the map exists. */
   readonly onCreated?: (map: MapController) => void;
   /** Called when the customer pans, zooms or taps the map. */

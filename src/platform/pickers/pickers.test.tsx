@@ -113,7 +113,8 @@ describe('pickDate', () => {
 describe('pickTime', () => {
   it('gives the time it started at, 24-hour, when OK is pressed', async () => {
     const chosen = open(() => pickTime(navigator, { hour: 14, minute: 5 }));
-    expect(within(picker()).getByRole('listbox', { name: /14:05/ })).toBeDefined();
+    expect(picker()).toHaveTextContent(new RegExp(`^${enUS.select_time}14:05`));
+    expect(within(picker()).getByRole('listbox')).toHaveAccessibleName(/14:05$/);
     act(() => {
       fireEvent.click(within(picker()).getByRole('button', { name: enUS.ok }));
     });
@@ -150,23 +151,26 @@ describe('the pickers in Lao', () => {
 
   it('names the month, the days and the buttons in Lao, with no Latin letter', () => {
     void open(() => pickDate(navigator, options));
-    expect(month(lao.format(Date.UTC(2025, 6, 1)))).toBeDefined();
+    expect(within(picker()).getByRole('grid')).toHaveAccessibleName(
+      lao.format(Date.UTC(2025, 6, 1)),
+    );
     const weekdays = within(picker())
       .getAllByRole('columnheader')
       .map((header) => header.textContent);
     expect(weekdays).toEqual(['ອາ', 'ຈ', 'ອ', 'ພ', 'ພຫ', 'ສຸ', 'ສ']);
-    expect(within(picker()).getByText(laLA.select_date)).toBeDefined();
-    expect(within(picker()).getByText('ວັນພຸດ 2 ກໍລະກົດ')).toBeDefined();
+    expect(picker()).toHaveTextContent(new RegExp(`^${laLA.select_date}ວັນພຸດ 2 ກໍລະກົດ`));
     for (const name of [laLA.ok, laLA.cancel, laLA.previous_month, laLA.next_month]) {
-      expect(within(picker()).getByRole('button', { name })).toBeDefined();
+      expect(within(picker()).getByRole('button', { name })).toBeEnabled();
     }
     expect(pickerWords()).not.toMatch(/[A-Za-z]/);
   });
 
   it('shows the clock with Lao texts, with no Latin letter', () => {
     void open(() => pickTime(navigator, { hour: 14, minute: 5 }));
-    expect(within(picker()).getByText(laLA.select_time)).toBeDefined();
-    expect(within(picker()).getByRole('option', { name: `14 ${laLA.hours}` })).toBeDefined();
+    expect(picker()).toHaveTextContent(new RegExp(`^${laLA.select_time}14:05`));
+    expect(within(picker()).getByRole('option', { selected: true })).toHaveAccessibleName(
+      `14 ${laLA.hours}`,
+    );
     expect(pickerWords()).not.toMatch(/[A-Za-z]/);
   });
 });
