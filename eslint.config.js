@@ -95,6 +95,22 @@ export default tseslint.config(
   },
   ...layers.map(layerRule),
   {
+    // A file or a function past these sizes splits into the parts it draws or does. Tables of
+    // data (seed rows, the translation table) and what only tests use grow by rows instead.
+    files: ['src/**/*.{ts,tsx}', 'service/**/*.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'service/seed*.ts',
+      'service/endpointRows.ts',
+      'service/testHelpers.ts',
+      'src/i18n/Translate.ts',
+    ],
+    rules: {
+      'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
