@@ -92,7 +92,7 @@ export interface RunningServiceOptions extends DemoServiceOptions {
  * Whether the demo account signs in with the password of this start's DEMO_PASSWORD, or with the
  * one its database was made with, or is not there at all.
  */
-export type DemoPasswordState = 'in force' | 'earlier' | 'missing';
+type DemoPasswordState = 'in force' | 'earlier' | 'missing';
 
 export interface DemoService {
   app: Hono<AppEnv>;

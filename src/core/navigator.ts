@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { Owner } from './registry.ts';
 import { registry } from './registry.ts';
 
-export type EntryKind = 'screen' | 'dialog' | 'sheet';
+type EntryKind = 'screen' | 'dialog' | 'sheet';
 
 /** How a pushed screen arrives: the platform's own page transition, or sliding up. */
-export type Transition = 'native' | 'slideUp' | 'none';
+type Transition = 'native' | 'slideUp' | 'none';
 
 export interface EntryOptions {
   readonly kind?: EntryKind;

@@ -7,7 +7,7 @@ import type { ListLoad } from './LoadFailure.tsx';
 import { ListLoadFailure } from './LoadFailure.tsx';
 
 /** What the dropdowns need of a province, district and village choice. */
-export interface LandChoice {
+interface LandChoice {
   readonly provinceList: readonly ProvinceModel[];
   readonly districtList: readonly DistrictsModel[];
   readonly villageList: readonly VillagesModel[];

@@ -4,14 +4,14 @@ import type { ListLoad } from './LoadFailure.tsx';
 import { RecordDropdown } from './RecordDropdown.tsx';
 
 /** What the pair needs of the package types' controller. */
-export interface GoodsTypeChoice extends ListLoad {
+interface GoodsTypeChoice extends ListLoad {
   readonly goodsTypes: readonly GoodsTypeModel[];
   readonly selectedGoodsType: GoodsTypeModel | null;
   setSelectGoods(goodsType: GoodsTypeModel): void;
 }
 
 /** What the pair needs of the product types' controller. */
-export interface ProductTypeChoice extends ListLoad {
+interface ProductTypeChoice extends ListLoad {
   readonly productTypes: readonly ProductTypeModel[];
   readonly selectedProductType: ProductTypeModel | null;
   setSelectProductType(productType: ProductTypeModel): void;

@@ -15,7 +15,7 @@ import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
 import { FieldInfo } from './FieldInfo.tsx';
 import { FixedFieldWidget } from './FixedFieldWidget.tsx';
 
-export interface ConfirmNewQueueProps {
+interface ConfirmNewQueueProps {
   fields: NewQueueFields;
   choices: NewQueueChoices;
 }

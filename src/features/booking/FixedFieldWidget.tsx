@@ -8,7 +8,7 @@ import type { NumberKind } from '../../widgets/numberField.ts';
 import { numberKeyboard, useNumberField } from '../../widgets/numberField.ts';
 
 /** The phone's keyboard for a field of text: letters, or a dial pad. */
-export type KeyboardType = 'text' | 'phone';
+type KeyboardType = 'text' | 'phone';
 
 const keyboards = {
   text: { type: 'text', inputMode: 'text' },

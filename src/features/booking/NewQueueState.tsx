@@ -43,7 +43,7 @@ const bookingZone = '8';
 const paidOnReceipt = 'RV';
 
 /** The body in the order the server expects it. */
-export function newQueueFields(values: NewQueueValues): Fields {
+function newQueueFields(values: NewQueueValues): Fields {
   return [
     ['name', values.name],
     ['phone', values.phone],

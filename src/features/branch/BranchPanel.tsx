@@ -11,7 +11,7 @@ import { BranchState } from './BranchState.ts';
 import { ProvinceChips } from './ProvinceChips.tsx';
 
 /** The rows' relative heights: title, search, chips, cards; the cards grow lying down. */
-export function panelRows(landscape: boolean): readonly [number, number, number, number] {
+function panelRows(landscape: boolean): readonly [number, number, number, number] {
   return landscape ? [15, 15, 15, 50] : [15, 15, 15, 40];
 }
 

@@ -13,7 +13,7 @@ import { MyDialog } from '../../widgets/MyDialog.tsx';
 import { attachSessionToken, ProfileState } from '../session/public.ts';
 
 /** The document types offered, sent exactly as written. */
-export const cardTypes = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'] as const;
+const cardTypes = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'] as const;
 
 /** An application as the form prepared it: texts as typed, the expiry already "yyyy/MM/dd". */
 export interface CodApplication {

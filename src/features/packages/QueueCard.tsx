@@ -17,7 +17,7 @@ const codLabel = 'ຄ່າ COD';
 const packingLabel = 'ຄ່າ ແພັກເຄື່ອງ';
 
 /** An amount as "1,234,567 ກີບ"; one the server left out shows as "-". */
-export function kipText(amount: number | null): string {
+function kipText(amount: number | null): string {
   return amount === null ? missingText : `${groupedNumber(amount)} ກີບ`;
 }
 

@@ -10,7 +10,7 @@ import type { AppVerification, ProfileState } from '../session/public.ts';
 import { signOut } from './signOut.ts';
 
 /** Literal, not a key: the question reads in Lao in both languages. */
-export const signOutQuestion = 'ທ່ານຕ້ອງການອອກຈາກລະບົບຫຼືບໍ່?';
+const signOutQuestion = 'ທ່ານຕ້ອງການອອກຈາກລະບົບຫຼືບໍ່?';
 
 const signOutResult = 'signout';
 

@@ -16,7 +16,7 @@ import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { branchClusterLabel, branchMarkers, BranchState, laosCamera } from '../branch/public.ts';
 import { requestPermission } from './phonePosition.ts';
 
-export const userZoom = 14.5;
+const userZoom = 14.5;
 
 /** The phone's position for this visit: still being read, read, or not to be had. */
 type Located =

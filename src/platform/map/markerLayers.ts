@@ -21,7 +21,7 @@ function iconOption(icon: MarkerIcon | undefined): L.MarkerOptions {
 }
 
 /** The least box a finger can hit, in CSS pixels. */
-export const leastTarget = 44;
+const leastTarget = 44;
 
 /** Pads a pin that takes taps out to a finger's size with clear space; it is drawn as before. */
 function padToTarget(marker: L.Marker): void {
