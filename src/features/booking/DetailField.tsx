@@ -3,7 +3,7 @@ import { useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FieldLabel } from '../../widgets/FieldLabel.tsx';
-import { fieldGrey } from '../../widgets/fieldGrey.ts';
+import { textAreaStyle } from '../../widgets/fieldGrey.ts';
 
 export interface DetailFieldProps {
   value: string;
@@ -34,20 +34,7 @@ export function DetailField({ value, onChange }: DetailFieldProps) {
         enterKeyHint="done"
         rows={3}
         sx={{ '&::placeholder': { color: color.hintGrey, opacity: 1 } }}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          resize: 'none',
-          border: 'none',
-          outline: 'none',
-          backgroundColor: fieldGrey,
-          borderRadius: 0.005 * scale,
-          padding: 0.008 * scale,
-          font: 'inherit',
-          fontSize: 0.015 * scale,
-          caretColor: color.primary,
-        }}
+        style={textAreaStyle(scale, color.primary)}
       />
     </>
   );

@@ -5,6 +5,7 @@ import { failureKind } from '../../api/outcome.ts';
 import { useScreenContext } from '../../core/react.tsx';
 import { preloadMap } from '../../platform/map/MapView.tsx';
 import type { MarkerIcon } from '../../platform/map/markerIcon.ts';
+import { useIconRelease } from '../../platform/map/useIconRelease.ts';
 import type { BranchState } from './BranchState.ts';
 import { markerAsset } from './BranchState.ts';
 import { loadMarkerIcon } from './loadMarkerIcon.ts';
@@ -74,12 +75,7 @@ export function useBranchStart(branches: BranchState) {
   }, [branches, screen, attempt]);
 
   const icon = start.state === 'ready' ? start.icon : null;
-  useEffect(() => {
-    if (icon === null) return;
-    return () => {
-      URL.revokeObjectURL(icon.url);
-    };
-  }, [icon]);
+  useIconRelease(icon);
 
   const retry = (): void => {
     setStart({ state: 'loading' });

@@ -2,7 +2,7 @@ import { textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FieldLabel } from '../../widgets/FieldLabel.tsx';
-import { fieldGrey } from '../../widgets/fieldGrey.ts';
+import { textAreaStyle } from '../../widgets/fieldGrey.ts';
 import type { CallNewFields } from './callNewForm.ts';
 import { FieldForm } from './FieldForm.tsx';
 
@@ -55,21 +55,7 @@ export function PickupFields({ fields, onEdit }: PickupFieldsProps) {
         placeholder={translate('description')}
         aria-label={translate('description')}
         rows={3}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          resize: 'none',
-          border: 'none',
-          outline: 'none',
-          backgroundColor: fieldGrey,
-          borderRadius: 0.005 * scale,
-          padding: 0.008 * scale,
-          font: 'inherit',
-          fontFamily: textFamily,
-          fontSize: 0.015 * scale,
-          caretColor: color.primary,
-        }}
+        style={{ ...textAreaStyle(scale, color.primary), fontFamily: textFamily }}
       />
     </>
   );

@@ -3,6 +3,7 @@ import { readAssetBytes } from '../../api/assets.ts';
 import { useScreenContext } from '../../core/react.tsx';
 import { defaultLocation } from '../../platform/location/defaultLocation.ts';
 import type { MarkerIcon } from '../../platform/map/markerIcon.ts';
+import { useIconRelease } from '../../platform/map/useIconRelease.ts';
 import { markerIconFromPng } from '../../platform/map/markerIcon.ts';
 import type { VehicleState } from '../reference/public.ts';
 import type { StartOutcome } from './callNewStart.ts';
@@ -50,12 +51,7 @@ export function usePickupStart(vehicles: VehicleState) {
   }, [attempt, screen, vehicles]);
 
   const icon = start?.kind === 'ready' ? start.icon : null;
-  useEffect(() => {
-    if (icon === null) return;
-    return () => {
-      URL.revokeObjectURL(icon.url);
-    };
-  }, [icon]);
+  useIconRelease(icon);
 
   const retry = (): void => {
     setStart(null);
