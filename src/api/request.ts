@@ -9,7 +9,7 @@ import { requestTimeoutMs, uploadTimeoutMs } from './timeouts.ts';
 /** Form fields in the order they are sent. */
 export type Fields = readonly (readonly [string, string])[];
 
-export interface FilePart {
+interface FilePart {
   readonly field: string;
   readonly file: Blob;
   readonly filename: string;
@@ -49,7 +49,7 @@ export class RequestNotSent extends Error {
  * No complete answer came in time. The request may have reached the service all the same, so a
  * write may have been stored.
  */
-export class RequestTimedOut extends RequestNotSent {
+class RequestTimedOut extends RequestNotSent {
   override name = 'RequestTimedOut';
 }
 

@@ -13,7 +13,8 @@ import { setMapLoader } from '../../platform/map/MapView.tsx';
 import { bytesReply, FakeServer } from '../../testing/fakeServer.ts';
 import { getOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
-import { BranchDetails, detailMarkerAsset } from './BranchDetails.tsx';
+import { BranchDetails } from './BranchDetails.tsx';
+import { detailMarkerAsset } from './BranchDetailsMap.tsx';
 
 const pakse = {
   id: 9,

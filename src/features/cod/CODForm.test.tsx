@@ -8,7 +8,7 @@ import { setCurrentLocale } from '../../i18n/locale.ts';
 import { dataReply, FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { AllProvinceState } from '../reference/AllProvinceState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { CODForm } from './CODForm.tsx';

@@ -19,7 +19,7 @@ import { CODScreen } from '../cod/CODScreen.tsx';
 import { AboutScreen, TermScreen } from '../info/InfoScreens.tsx';
 import { CallDeliveryScreen } from '../pickup/CallDeliveryScreen.tsx';
 import { MyPackagesScreen } from '../packages/MyPackagesScreen.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { TrackingScreen } from '../tracking/TrackingScreen.tsx';
 import { IndicatorState } from './IndicatorState.ts';
 

@@ -14,7 +14,7 @@ import { AppVerification } from '../session/AppVerification.ts';
 import { composedAddress } from './EditProfileState.ts';
 import { addressWarning } from './EditProfileWarning.tsx';
 import { GotoEdit } from './GotoEdit.tsx';
-import { ProfileState } from './ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 
 const token = '12|editsecretvalue';
 const provinces = [

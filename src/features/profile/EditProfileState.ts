@@ -10,12 +10,11 @@ import type { DistrictsModel } from '../../models/DistrictsModel.ts';
 import type { ProvinceModel } from '../../models/ProvinceModel.ts';
 import type { VillagesModel } from '../../models/VillagesModel.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
-import { MyDialog } from '../../widgets/MyDialog.tsx';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { ProfileState } from './ProfileState.ts';
+import { AllLandState } from '../reference/public.ts';
+import { ProfileState } from '../session/public.ts';
 
-/** How a save ended; the page shows a message for each but `saved` and `left`. */
-export type SaveOutcome = 'saved' | 'refused' | 'tooLarge' | 'notSent' | 'left';
+/** How a save ended; the page shows a message for each but `saved`. */
+export type SaveOutcome = 'saved' | 'refused' | 'tooLarge' | 'notSent';
 
 const tooLargeStatus = 413;
 
@@ -48,7 +47,7 @@ function baseName(name: string): string {
  * land choice, but a separate instance) and the save, as a form or with a new photo.
  */
 export class EditProfileState extends AllLandState {
-  private readonly request = new FormRequest<SaveOutcome>();
+  private readonly request = new FormRequest<SaveOutcome>({ what: 'profile save', place: 'page' });
 
   /** Saves without a photo; the page closes with true once the server accepted the change. */
   uploadProfile(
@@ -110,26 +109,25 @@ export class EditProfileState extends AllLandState {
     kind: 'form' | 'withPhoto',
     exchange: () => Promise<ApiAnswer>,
   ): Promise<SaveOutcome | undefined> {
-    return this.request.run(screen, async () => {
-      const loading = new MyDialog().dialogLoad(screen);
-      let outcome: SaveOutcome;
-      try {
-        const answer = await exchange();
-        if (answer.status === 200) outcome = 'saved';
-        else if (answer.status === tooLargeStatus && kind === 'withPhoto') outcome = 'tooLarge';
-        else outcome = 'refused';
-      } catch (error: unknown) {
-        logFailure('profile save', error);
-        outcome = isNotSent(error) ? 'notSent' : 'refused';
-      }
-      screen.navigator.close(loading.handle);
-      if (!screen.isOpen) {
-        debugLog(`profile save: ${outcome} after the page was left; nothing shown`);
+    return this.request.run(screen, {
+      send: async () => {
+        try {
+          const answer = await exchange();
+          if (answer.status === 200) return 'saved';
+          if (answer.status === tooLargeStatus && kind === 'withPhoto') return 'tooLarge';
+          return 'refused';
+        } catch (error: unknown) {
+          logFailure('profile save', error);
+          return isNotSent(error) ? 'notSent' : 'refused';
+        }
+      },
+      show: (outcome) => {
+        if (outcome === 'saved') screen.close(true);
+        return outcome;
+      },
+      left: (outcome) => {
         if (outcome === 'saved') registry.find(ProfileState)?.checkToken();
-        return 'left';
-      }
-      if (outcome === 'saved') screen.close(true);
-      return outcome;
+      },
     });
   }
 }

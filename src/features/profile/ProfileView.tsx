@@ -8,11 +8,10 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification, ProfileState } from '../session/public.ts';
 import { customerTypeKey } from './customerType.ts';
 import { GotoEdit } from './GotoEdit.tsx';
 import { ProfilePicture } from './ProfilePicture.tsx';
-import { ProfileState } from './ProfileState.ts';
 import { showDialogSignOut } from './showDialogSignOut.tsx';
 
 const absent = '_';

@@ -1,8 +1,7 @@
 import { debugLog, logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { send } from '../../api/request.ts';
-import type { AppVerification } from '../session/AppVerification.ts';
-import type { ProfileState } from './ProfileState.ts';
+import type { AppVerification, ProfileState } from '../session/public.ts';
 
 /** The part of a token before its first "|", which names it in the logout path. */
 export function tokenIdentifier(token: string): string {
