@@ -9,6 +9,7 @@ import { phoneScreens, spills } from './dialogBoxes.ts';
 import { expect, holdRoute, requestTimeoutMs, test } from './fixtures.ts';
 import { followBill, followToggle } from './following.ts';
 import { browserOffersInstall, installLine } from './installOffer.ts';
+import { largePhoto, slowUplink, uploadShare } from './uploads.ts';
 import { appointmentBox, laoToday, pickDay, plusDays } from './pickers.ts';
 import type { Table } from './openers.ts';
 import {
@@ -596,6 +597,22 @@ const screens: readonly ScreenRow[] = [
       await top(page).getByRole('textbox', { name: table.username }).fill('');
       await top(page).getByRole('button', { name: table.save }).click();
       await expect(dialog(page).getByText(table.please_fill_in_all_fiels)).toBeVisible();
+    },
+  },
+  {
+    name: 'profile editing, a photo uploading with its cancel',
+    open: async (page, table) => {
+      await openEditProfile(page, table);
+      await top(page).getByRole('textbox', { name: table.email }).fill('lao@example.la');
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByRole('button', { name: table.edit_profile }).click();
+      await (await chooser).setFiles(largePhoto(200_000));
+      await chooseAddress(page, table);
+      await slowUplink(page, 10_000);
+      await top(page).getByRole('button', { name: table.save }).click();
+      await expect
+        .poll(() => uploadShare(dialog(page).getByRole('progressbar', { name: table.uploading })))
+        .toBeGreaterThan(0);
     },
   },
   {

@@ -186,6 +186,8 @@ const expectedKeys: readonly TranslationKey[] = [
   'register_failed',
   'save_failed',
   'photo_too_large',
+  'uploading',
+  'upload_stalled',
   'camera_unavailable',
   'recent_codes',
   'clear_recent',

@@ -37,6 +37,7 @@ const saveFailureText: Partial<Record<SaveOutcome, string>> = {
   refused: 'save_failed',
   tooLarge: 'photo_too_large',
   notSent: 'no_connection',
+  stalled: 'upload_stalled',
 };
 
 /** Name, e-mail, address and photo; closes with true once the server saved a change. */

@@ -3,7 +3,7 @@ import { endpoints } from '../../api/endpoints.ts';
 import { stringifyJson } from '../../api/json.ts';
 import type { Fields } from '../../api/request.ts';
 import type { ApiAnswer } from '../../api/request.ts';
-import { answerJson, isNotSent, send } from '../../api/request.ts';
+import { answerJson, isCancelled, isNotSent, isTimedOut, send } from '../../api/request.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import type { DistrictsModel } from '../../models/DistrictsModel.ts';
@@ -11,13 +11,20 @@ import type { ProvinceModel } from '../../models/ProvinceModel.ts';
 import type { VillagesModel } from '../../models/VillagesModel.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
+import { showUploadDialog } from '../../widgets/UploadDialog.tsx';
 import { AllLandState } from '../reference/AllLandState.ts';
 import { ProfileState } from './ProfileState.ts';
 
-/** How a save ended; the page shows a message for each but `saved` and `left`. */
-export type SaveOutcome = 'saved' | 'refused' | 'tooLarge' | 'notSent' | 'left';
+/**
+ * How a save ended; the page shows a message for each but `saved`, `left` and `cancelled` (the
+ * customer called the upload off, and the form stays as it was).
+ */
+export type SaveOutcome =
+  'saved' | 'refused' | 'tooLarge' | 'notSent' | 'stalled' | 'cancelled' | 'left';
 
 const tooLargeStatus = 413;
+
+type SaveKind = 'form' | 'withPhoto';
 
 /** The address sent for the profile: province first, then district and village, ending in ".". */
 export function composedAddress(
@@ -36,6 +43,12 @@ function profileFields(name: string, phone: string, email: string, address: stri
     ['email', email],
     ['address', address],
   ];
+}
+
+function failedOutcome(error: unknown, kind: SaveKind): SaveOutcome {
+  if (isCancelled(error)) return 'cancelled';
+  if (isTimedOut(error) && kind === 'withPhoto') return 'stalled';
+  return isNotSent(error) ? 'notSent' : 'refused';
 }
 
 /** The base name of a picked file, extension kept. */
@@ -62,13 +75,21 @@ export class EditProfileState extends AllLandState {
   ): Promise<SaveOutcome | undefined> {
     const fields = profileFields(name, phone, email, composedAddress(province, district, village));
     return this.save(screen, 'form', async () => {
-      const answer = await send(endpoints.updateUser, { fields });
-      if (answer.status !== 200) debugLog('br sum let');
-      return answer;
+      const loading = new MyDialog().dialogLoad(screen);
+      try {
+        const answer = await send(endpoints.updateUser, { fields });
+        if (answer.status !== 200) debugLog('br sum let');
+        return answer;
+      } finally {
+        screen.navigator.close(loading.handle);
+      }
     });
   }
 
-  /** Saves with the picked photo, sent whole as the "image" part. */
+  /**
+   * Saves with the picked photo, sent whole as the "image" part, behind a dialog that shows the
+   * share sent: its cancel, or the back button, calls the upload off.
+   */
   uploadImage(
     screen: ScreenContext,
     district: DistrictsModel,
@@ -81,16 +102,27 @@ export class EditProfileState extends AllLandState {
   ): Promise<SaveOutcome | undefined> {
     const fields = profileFields(name, phone, email, composedAddress(province, district, village));
     return this.save(screen, 'withPhoto', async () => {
-      const bytes = await image.arrayBuffer();
-      const filename = baseName(image.name);
-      const answer = await send(endpoints.updateUserWithImage, {
-        fields,
-        file: {
-          field: 'image',
-          file: new File([bytes], filename, { type: 'application/octet-stream' }),
-          filename,
-        },
+      const dialog = showUploadDialog(screen);
+      const calledOff = new AbortController();
+      void dialog.closed.then(() => {
+        calledOff.abort();
       });
+      let answer: ApiAnswer;
+      try {
+        const bytes = await image.arrayBuffer();
+        const filename = baseName(image.name);
+        answer = await send(endpoints.updateUserWithImage, {
+          fields,
+          file: {
+            field: 'image',
+            file: new File([bytes], filename, { type: 'application/octet-stream' }),
+            filename,
+          },
+          watch: { onProgress: dialog.progress, signal: calledOff.signal },
+        });
+      } finally {
+        dialog.close();
+      }
       try {
         debugLog(stringifyJson(answerJson(answer)));
       } catch (error: unknown) {
@@ -101,17 +133,17 @@ export class EditProfileState extends AllLandState {
   }
 
   /**
-   * One save at a time, behind the loading dialog. A save accepted after the page was left
+   * One save at a time, each behind its own dialog. A save accepted after the page was left
    * still reloads the profile, since the change was made. Only a save with a photo is told as
-   * too large: without one, the texts were.
+   * too large: without one, the texts were. An upload that stopped moving is told as such, not
+   * as a missing connection: bytes went, and the link may just be slow.
    */
   private save(
     screen: ScreenContext,
-    kind: 'form' | 'withPhoto',
+    kind: SaveKind,
     exchange: () => Promise<ApiAnswer>,
   ): Promise<SaveOutcome | undefined> {
     return this.request.run(screen, async () => {
-      const loading = new MyDialog().dialogLoad(screen);
       let outcome: SaveOutcome;
       try {
         const answer = await exchange();
@@ -120,9 +152,8 @@ export class EditProfileState extends AllLandState {
         else outcome = 'refused';
       } catch (error: unknown) {
         logFailure('profile save', error);
-        outcome = isNotSent(error) ? 'notSent' : 'refused';
+        outcome = failedOutcome(error, kind);
       }
-      screen.navigator.close(loading.handle);
       if (!screen.isOpen) {
         debugLog(`profile save: ${outcome} after the page was left; nothing shown`);
         if (outcome === 'saved') registry.find(ProfileState)?.checkToken();
