@@ -1,4 +1,5 @@
 import Directions from '@mui/icons-material/Directions';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Button from '@mui/material/Button';
@@ -11,6 +12,7 @@ import type { BranchModel } from '../../models/BranchModel.ts';
 import { MapView } from '../../platform/map/MapView.tsx';
 import type { MarkerIcon } from '../../platform/map/markerIcon.ts';
 import type { MapCamera, MapController } from '../../platform/map/mapTypes.ts';
+import { useDataSaver } from '../../platform/dataSaver.ts';
 import { directionsLink } from '../../platform/directions.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
@@ -35,6 +37,9 @@ export function BranchDetails(props: { branch: BranchModel }) {
   // undefined while the icon is being made; null when its asset could not be read.
   const [icon, setIcon] = useState<MarkerIcon | null | undefined>(undefined);
   const [photoFailed, setPhotoFailed] = useState(false);
+  // Sparing data, the photo comes only once the customer taps for it.
+  const [isPhotoAsked, setPhotoAsked] = useState(false);
+  const isPhotoHeld = useDataSaver() && !isPhotoAsked;
   const map = useRef<MapController | null>(null);
 
   useEffect(() => {
@@ -143,7 +148,19 @@ export function BranchDetails(props: { branch: BranchModel }) {
               : { background: color.white, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)' }
           }
         >
-          {branch.companyPhoto !== null && !photoFailed && (
+          {branch.companyPhoto !== null && isPhotoHeld && (
+            <Button
+              variant="outlined"
+              startIcon={<ImageOutlined aria-hidden />}
+              onClick={() => {
+                setPhotoAsked(true);
+              }}
+              sx={{ margin: 2, minHeight: 44, textTransform: 'none' }}
+            >
+              <CustomText text="show_photo" size={0.016 * scale} />
+            </Button>
+          )}
+          {branch.companyPhoto !== null && !isPhotoHeld && !photoFailed && (
             <img
               src={imageUrl(branch.companyPhoto)}
               alt={translate('branch_photo')}
