@@ -1,4 +1,3 @@
-import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import type { AppColor } from '../../widgets/AppColor.ts';
 
@@ -18,7 +17,17 @@ export function BrandBand(props: { height: number; color: AppColor }) {
         boxSizing: 'border-box',
       }}
     >
-      <CustomText text="Zorvi Express" color={props.color.white} weight={800} size={0.03 * scale} />
+      {/* In the splash's own cut of the face, already on the phone: the full face would cost a fetch. */}
+      <span
+        style={{
+          fontFamily: "'DidiVoroSplash', sans-serif",
+          fontWeight: 800,
+          fontSize: 0.03 * scale,
+          color: props.color.white,
+        }}
+      >
+        Zorvi Express
+      </span>
     </div>
   );
 }
