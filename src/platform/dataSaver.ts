@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { logFailure } from '../api/debugLog.ts';
+import { Controller } from '../core/Controller.ts';
 import type { KeyValueStorage } from './storage.ts';
 
 /** The app's own switch, kept on the phone: "1" on, "0" off. */
@@ -18,24 +19,14 @@ export function browserConnection(): ConnectionInfo | null {
   return hasConnection(globalThis.navigator) ? globalThis.navigator.connection : null;
 }
 
-type Listener = () => void;
-
 /**
  * Whether the customer wants the app to spare their data: the browser asks for it (its own data
  * saver), or the app's own switch is on. Then pictures and maps come only when tapped for.
  */
-export class DataSaver {
+export class DataSaver extends Controller {
   private storage: KeyValueStorage | null = null;
   private isBrowserAsking = false;
   private isSwitchOn = false;
-  private readonly listeners = new Set<Listener>();
-
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Arrow fields: React's useSyncExternalStore takes them unbound. */
   readonly isOn = (): boolean => this.isBrowserAsking || this.isSwitchOn;
@@ -51,23 +42,19 @@ export class DataSaver {
     this.isBrowserAsking = connection?.saveData === true;
     connection?.addEventListener('change', () => {
       this.isBrowserAsking = connection.saveData === true;
-      this.emit();
+      this.notify();
     });
-    this.emit();
+    this.notify();
   }
 
   /** The app's own switch, kept for the next visits. */
   setSwitch(isOn: boolean): void {
     if (this.isSwitchOn === isOn) return;
     this.isSwitchOn = isOn;
-    this.emit();
+    this.notify();
     this.storage?.setString(switchKey, isOn ? '1' : '0').catch((error: unknown) => {
       logFailure('data saver', error);
     });
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
