@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { countingProxy } from '../e2e/countingProxy.ts';
-import { pretendSaveData } from '../e2e/dataSaving.ts';
+import { saveDataScript } from '../e2e/dataSaving.ts';
 import { phoneContext, slow4g, throttle } from './coldStart.ts';
 import { kb, median } from './stats.ts';
 import { printRow, printSection } from './table.ts';
@@ -25,7 +25,7 @@ async function firstVisit(browser: Browser, url: string, isSaving: boolean): Pro
   const proxy = await countingProxy(url);
   const context = await phoneContext(browser);
   try {
-    if (isSaving) await context.addInitScript(pretendSaveData);
+    if (isSaving) await context.addInitScript({ content: saveDataScript });
     const page = await context.newPage();
     await throttle(page, slow4g, true);
     await page.goto(proxy.url, { timeout: runTimeoutMs });
