@@ -66,7 +66,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Slows the page's CPU and network to the phone's; the cache stays as `cacheDisabled` says. */
-async function throttle(
+export async function throttle(
   page: Page,
   network: NetworkProfile,
   cacheDisabled: boolean,

@@ -1,10 +1,12 @@
 import Directions from '@mui/icons-material/Directions';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Button from '@mui/material/Button';
 import { useMemo, useState } from 'react';
 import { imageUrl } from '../../api/serviceRoot.ts';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import type { BranchModel } from '../../models/BranchModel.ts';
 import type { MapCamera } from '../../platform/map/mapTypes.ts';
+import { useDataSaver } from '../../platform/dataSaver.ts';
 import { directionsLink } from '../../platform/directions.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
@@ -25,6 +27,9 @@ export function BranchDetails(props: { branch: BranchModel }) {
   const translate = useTranslate();
   const color = new AppColor();
   const [photoFailed, setPhotoFailed] = useState(false);
+  // Sparing data, the photo comes only once the customer taps for it.
+  const [isPhotoAsked, setPhotoAsked] = useState(false);
+  const isPhotoHeld = useDataSaver() && !isPhotoAsked;
 
   const camera = useMemo<MapCamera | null>(() => {
     const position = branchPosition(branch);
@@ -47,7 +52,19 @@ export function BranchDetails(props: { branch: BranchModel }) {
               : { background: color.white, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)' }
           }
         >
-          {branch.companyPhoto !== null && !photoFailed && (
+          {branch.companyPhoto !== null && isPhotoHeld && (
+            <Button
+              variant="outlined"
+              startIcon={<ImageOutlined aria-hidden />}
+              onClick={() => {
+                setPhotoAsked(true);
+              }}
+              sx={{ margin: 2, minHeight: 44, textTransform: 'none' }}
+            >
+              <CustomText text="show_photo" size={0.016 * scale} />
+            </Button>
+          )}
+          {branch.companyPhoto !== null && !isPhotoHeld && !photoFailed && (
             <img
               src={imageUrl(branch.companyPhoto)}
               alt={translate('branch_photo')}

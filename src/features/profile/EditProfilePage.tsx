@@ -36,6 +36,7 @@ const saveFailureText: Partial<Record<SaveOutcome, string>> = {
   refused: 'save_failed',
   tooLarge: 'photo_too_large',
   notSent: 'no_connection',
+  stalled: 'upload_stalled',
 };
 
 /** The app bar: back, and the page's title. */

@@ -10,6 +10,7 @@ import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppVerification, ProfileState } from '../session/public.ts';
 import { customerTypeKey } from './customerType.ts';
+import { DataSaverSwitch } from './DataSaverSwitch.tsx';
 import { GotoEdit } from './GotoEdit.tsx';
 import { ProfilePicture } from './ProfilePicture.tsx';
 import { showDialogSignOut } from './showDialogSignOut.tsx';
@@ -118,6 +119,8 @@ export function ProfileView() {
           </ButtonBase>
         </div>
         <div style={{ height: 0.015 * scale }} />
+        <Divider />
+        <DataSaverSwitch />
       </div>
       <div
         style={{
