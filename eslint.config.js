@@ -22,20 +22,27 @@ const layers = [
 ];
 const allLayers = ['core', 'i18n', 'api', 'platform', 'models', 'widgets', 'features', 'app'];
 
+// A feature shows itself to the others through its screen entries (`*Screen.tsx`) and the one
+// module that names what else they may use (`public.ts`); anything else stays its own.
+const otherFeature = {
+  regex: '^\\.\\./(?!\\.)[^/]+/(?!public\\.ts$)(?![^/]*Screens?\\.tsx$)',
+  message:
+    'Another feature is reached only through its *Screen.tsx or its public.ts; what features share lives in src/widgets/ or src/models/.',
+};
+
 function layerRule({ folders, below }) {
   const forbidden = allLayers.filter((layer) => !folders.includes(layer) && !below.includes(layer));
+  const patterns = forbidden.map((layer) => ({
+    regex: `^(\\.\\./)+${layer}/`,
+    message: `src/${folders.join(', src/')} may import only from src/${[...folders, ...below].join(', src/')}; ${layer}/ lies above it.`,
+  }));
   return {
     files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: forbidden.map((layer) => ({
-            regex: `^(\\.\\./)+${layer}/`,
-            message: `src/${folders.join(', src/')} may import only from src/${[...folders, ...below].join(', src/')}; ${layer}/ lies above it.`,
-          })),
-        },
+        { patterns: folders.includes('features') ? [...patterns, otherFeature] : patterns },
       ],
     },
   };
@@ -87,6 +94,22 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', restrictedFetch] },
   },
   ...layers.map(layerRule),
+  {
+    // A file or a function past these sizes splits into the parts it draws or does. Tables of
+    // data (seed rows, the translation table) and what only tests use grow by rows instead.
+    files: ['src/**/*.{ts,tsx}', 'service/**/*.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'service/seed*.ts',
+      'service/endpointRows.ts',
+      'service/testHelpers.ts',
+      'src/i18n/Translate.ts',
+    ],
+    rules: {
+      'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 100, skipBlankLines: true, skipComments: true }],
+    },
+  },
   {
     files: ['service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },

@@ -12,14 +12,12 @@ import { checkTileTemplate } from './src/platform/map/tileSetting.ts';
 
 const demoPort = process.env.DEMO_PORT ?? '8080';
 
-// The first screen's own images and the splash's face, beside the built files.
+// The page and the splash's face, beside the built files. The slides are not among them: a
+// phone sparing data never shows one, and the others keep the one they showed when they use it.
 const firstScreenAssets = [
   'index.html',
   'manifest.webmanifest',
   'assets/fonts/splash-name-800.woff2',
-  'assets/images/zorvislide-480.webp',
-  'assets/images/zorvislide-800.webp',
-  'assets/images/zorvislide-960.webp',
 ];
 
 // The built font files of the first screen's faces.

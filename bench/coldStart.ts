@@ -3,7 +3,7 @@ import { countingProxy } from '../e2e/countingProxy.ts';
 import type { Exchange } from '../e2e/countingProxy.ts';
 import { laLA } from '../src/i18n/Translate.ts';
 
-export interface ColdStartRun {
+interface ColdStartRun {
   readonly firstContentfulPaintMs: number;
   /**
    * From the splash's end until the page began handling a tap on the home shell's bottom bar,
@@ -88,7 +88,7 @@ export async function throttle(
  * Taps the bottom bar's member tab the moment the shell is in front, and reads from the page's
  * own clock when the page began handling the tap and when the sign-in screen it opens appeared.
  */
-export async function startFigures(page: Page): Promise<ColdStartRun> {
+async function startFigures(page: Page): Promise<ColdStartRun> {
   // In front: the painted splash removed and the bar drawn. The tap goes straight to those
   // coordinates, without the test driver's own checks, which take frames of their own.
   const inFront = await page.waitForFunction(

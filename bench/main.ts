@@ -19,6 +19,7 @@ import {
   slow4g,
 } from './coldStart.ts';
 import type { ColdStart, NetworkProfile } from './coldStart.ts';
+import { firstVisitBytesRows } from './firstVisitBytes.ts';
 import { measureHeap } from './heap.ts';
 import type { Weighing } from './heap.ts';
 import { loadSections } from './load.ts';
@@ -172,6 +173,7 @@ async function serviceSections(browser: Browser, folder: string): Promise<void> 
     }
 
     await repeatRows(browser, url);
+    await firstVisitBytesRows(browser, url, failure);
 
     printSection(`Lighthouse ${lighthouseRuns}× mobile (its simulated slow 4G, 4× CPU), median`);
     try {

@@ -9,7 +9,9 @@ import { phoneScreens, spills } from './dialogBoxes.ts';
 import { openWithKeptDraft } from './draftLine.ts';
 import { expect, holdRoute, requestTimeoutMs, test } from './fixtures.ts';
 import { followBill, followToggle } from './following.ts';
+import { browserSavesData } from './dataSaving.ts';
 import { browserOffersInstall, installLine } from './installOffer.ts';
+import { largePhoto, slowUplink, uploadShare } from './uploads.ts';
 import { appointmentBox, laoToday, pickDay, plusDays } from './pickers.ts';
 import type { Table } from './openers.ts';
 import {
@@ -140,6 +142,30 @@ const screens: readonly ScreenRow[] = [
   },
   { name: 'home tab', open: openHomeIn },
   { name: 'language dialog', open: openLanguageDialog },
+  {
+    name: 'home tab, sparing data: the brand band in place of the slides',
+    open: async (page, table) => {
+      await browserSavesData(page);
+      await openHomeIn(page, table);
+      await expect(page.locator('.home-brand-band')).toBeVisible();
+    },
+  },
+  {
+    name: 'member tab, signed in, the data saver switched on',
+    open: async (page, table) => {
+      await openProfile(page, table);
+      await page.getByRole('switch', { name: table.data_saver }).check();
+    },
+  },
+  {
+    name: 'member tab, the data saver kept on by the browser',
+    open: async (page, table) => {
+      await browserSavesData(page);
+      await openProfile(page, table);
+      await expect(page.getByText(table.data_saver_browser)).toBeVisible();
+    },
+  },
+
   {
     name: 'member tab, signed out after a sign-out',
     open: async (page, table) => {
@@ -600,6 +626,22 @@ const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'profile editing, a photo uploading with its cancel',
+    open: async (page, table) => {
+      await openEditProfile(page, table);
+      await top(page).getByRole('textbox', { name: table.email }).fill('lao@example.la');
+      const chooser = page.waitForEvent('filechooser');
+      await top(page).getByRole('button', { name: table.edit_profile }).click();
+      await (await chooser).setFiles(largePhoto(200_000));
+      await chooseAddress(page, table);
+      await slowUplink(page, 10_000);
+      await top(page).getByRole('button', { name: table.save }).click();
+      await expect
+        .poll(() => uploadShare(dialog(page).getByRole('progressbar', { name: table.uploading })))
+        .toBeGreaterThan(0);
+    },
+  },
+  {
     name: 'profile editing, saving',
     open: async (page, table) => {
       await hold(page, '**/api/user/update');
@@ -896,6 +938,18 @@ const screens: readonly ScreenRow[] = [
       await openHomeIn(page, table);
       await page.locator('.home-services > *').filter({ hasText: table.branch_info }).click();
       await expect(top(page).getByRole('button', { name: table.try_again })).toBeVisible();
+    },
+  },
+  {
+    name: 'branch directory and detail, sparing data: "show the map" and "show the photo"',
+    open: async (page, table) => {
+      await browserSavesData(page);
+      await openHomeIn(page, table);
+      await page.locator('.home-services > *').filter({ hasText: table.branch_info }).click();
+      await expect(top(page).getByRole('button', { name: table.show_map })).toBeVisible();
+      await top(page).locator('.branch-card').first().click();
+      await expect(top(page).getByRole('button', { name: table.show_photo })).toBeVisible();
+      await expect(top(page).getByRole('button', { name: table.show_map })).toBeVisible();
     },
   },
   {

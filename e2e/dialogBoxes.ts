@@ -55,8 +55,9 @@ export function spills(page: Page): Promise<string[]> {
       const scrolls = [style.overflowX, style.overflowY].some(
         (overflow) => overflow === 'auto' || overflow === 'scroll',
       );
-      // A map's tiles reach past its frame by design: it pans.
-      if (scrolls || element.matches('svg, .leaflet-container')) return;
+      // A map's tiles reach past its frame by design: it pans. A bar's fill slides in from
+      // beyond its track, which clips it.
+      if (scrolls || element.matches('svg, .leaflet-container, .MuiLinearProgress-root')) return;
       const inner =
         style.overflowX === 'visible' && style.overflowY === 'visible'
           ? clip

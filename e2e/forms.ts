@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { PNG } from 'pngjs';
+import { smallPng } from './uploads.ts';
 import {
   BRANCHES,
   GOODS_TYPES,
@@ -267,18 +267,6 @@ export const profileForm: CustomerForm = {
 };
 
 export const profileSent = edited;
-
-/** A small picture made here: a blue square with a white diagonal. */
-function smallPng(): Buffer {
-  const png = new PNG({ width: 16, height: 16 });
-  for (let y = 0; y < 16; y += 1) {
-    for (let x = 0; x < 16; x += 1) {
-      const white = x === y;
-      png.data.set([white ? 255 : 0, white ? 255 : 0, 254, 255], (y * 16 + x) * 4);
-    }
-  }
-  return PNG.sync.write(png);
-}
 
 /** The profile edit with a new photo picked: the save goes as a multipart upload. */
 export const profilePhotoForm: CustomerForm = {

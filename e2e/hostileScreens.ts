@@ -25,7 +25,7 @@ import { dialog, top } from './openers.ts';
 const table = laLA;
 
 /** What a single-line input keeps of a text: browsers drop its line breaks. */
-export const oneLine = (text: string): string => text.replace(/[\r\n]/g, '');
+const oneLine = (text: string): string => text.replace(/[\r\n]/g, '');
 
 /** The numbers each kind of number field takes; a comma in a weight is its decimal point. */
 const numberForms = {
@@ -59,7 +59,7 @@ function firstEight(text: string): string {
   return kept;
 }
 
-export interface FieldRow {
+interface FieldRow {
   readonly name: string;
   readonly input: (page: Page) => Locator;
   /** What the field shows after `text` was typed into it over `before`; as typed unless told. */
@@ -193,10 +193,9 @@ async function showsExactly(page: Page, text: string): Promise<boolean> {
   );
 }
 
-export const textbox = (page: Page, name: string) =>
-  top(page).getByRole('textbox', { name, exact: true });
+const textbox = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
 
-export async function chooseOption(page: Page, label: string, option: string): Promise<void> {
+async function chooseOption(page: Page, label: string, option: string): Promise<void> {
   await top(page)
     .getByRole('combobox', { name: new RegExp(`^${label}`) })
     .click();
@@ -225,10 +224,10 @@ export const editEmail = (page: Page) => top(page).getByPlaceholder(table.email)
 const emailShown = (text: string): string =>
   oneLine(text).replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '');
 
-export const goods = GOODS_TYPES[0];
-export const product = PRODUCT_TYPES.find((entry) => entry.goodsId === goods?.id);
-export const vehicle = VEHICLE_TYPES[1];
-export const zone = DISTANCES[2];
+const goods = GOODS_TYPES[0];
+const product = PRODUCT_TYPES.find((entry) => entry.goodsId === goods?.id);
+const vehicle = VEHICLE_TYPES[1];
+const zone = DISTANCES[2];
 const branchAt = (code: string) => BRANCHES.find((branch) => branch.code === code);
 
 /** The branches as the service serves them: the branch searches' oracle. */

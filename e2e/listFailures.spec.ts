@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { DISTANCES, GOODS_TYPES, PRODUCT_TYPES } from '../service/seedData.ts';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import { chooseLanguage, expect, test } from './fixtures.ts';
@@ -38,6 +38,29 @@ const addressesListed = async (page: Page, table: Table): Promise<void> => {
     top(page).getByRole('combobox', { name: table.select_province }).locator('option'),
   ).not.toHaveCount(1);
 };
+
+/**
+ * A cut list loads again by itself on the next answer of any other request, so "try again" is
+ * tapped only once the screen's other requests, and any retry their answers started, are over.
+ */
+function apiQuiet(page: Page): () => boolean {
+  let open = 0;
+  let last = Date.now();
+  const api = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+  const ended = (request: Request) => {
+    if (!api(request)) return;
+    open -= 1;
+    last = Date.now();
+  };
+  page.on('request', (request) => {
+    if (!api(request)) return;
+    open += 1;
+    last = Date.now();
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return () => open === 0 && Date.now() - last > 300;
+}
 
 const cases = [
   {
@@ -108,12 +131,14 @@ for (const { name: language, table } of languages) {
     test(`in ${language}, ${name} that failed to load say so and load with "try again"`, async ({
       page,
     }) => {
+      const quiet = apiQuiet(page);
       await (fault === 'cut' ? cut : refuse)(page, pattern);
       await open(page, table);
       const line = top(page).locator('.list-load-failure');
       await expect(line).toHaveText(
         `${fault === 'cut' ? table.no_connection : table.load_failed}${table.try_again}`,
       );
+      await expect.poll(quiet).toBe(true);
       await page.unroute(pattern);
       await line.getByRole('button', { name: table.try_again }).click();
       await expect(line).toHaveCount(0);

@@ -18,7 +18,7 @@ export interface Malformation {
   readonly kind: MalformationKind;
 }
 
-export type MalformationKind =
+type MalformationKind =
   'wrongType' | 'missing' | 'extra' | 'nullTop' | 'notJson' | 'empty' | 'huge' | 'status';
 
 /** How an endpoint's answer is read, so the outcome of each case can be told in advance. */
@@ -41,10 +41,10 @@ export interface AnswerRules {
   readonly signsOut?: readonly number[];
 }
 
-export const otherStatuses = [201, 204, 401, 404, 429, 500, 503] as const;
+const otherStatuses = [201, 204, 401, 404, 429, 500, 503] as const;
 
 const json = 'application/json';
-export const hugeBytes = 5 * 1024 * 1024;
+const hugeBytes = 5 * 1024 * 1024;
 
 type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
 

@@ -5,7 +5,7 @@ import { startDemoService } from '../service/app.ts';
 import type { RunningDemoService } from '../service/app.ts';
 
 /** The built app the browser tests run. */
-export const builtApp = join(import.meta.dirname, '..', 'dist');
+const builtApp = join(import.meta.dirname, '..', 'dist');
 
 /**
  * A demo service of the test's own, on a fresh database in a folder of its own, for a test that

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { PNG } from 'pngjs';
 import { enUS, laLA } from '../src/i18n/Translate.ts';
 import type { Customer, DemoService, LanguageName } from './fixtures.ts';
 import { badTexts, leaksOf, watchPage } from './accountBadInput.ts';
 import { expect, holdRoute, openMemberTab, registerCustomer, test } from './fixtures.ts';
+import { largePhoto, slowUplink, smallPng, uploadShare } from './uploads.ts';
 
 type Table = typeof enUS | typeof laLA;
 
@@ -11,19 +11,6 @@ const languages: readonly { name: LanguageName; table: Table }[] = [
   { name: 'ລາວ', table: laLA },
   { name: 'English', table: enUS },
 ];
-
-/** A small picture made here: a blue square with a white diagonal. */
-function smallPng(): Buffer {
-  const png = new PNG({ width: 16, height: 16 });
-  for (let y = 0; y < 16; y += 1) {
-    for (let x = 0; x < 16; x += 1) {
-      const at = (y * 16 + x) * 4;
-      const white = x === y;
-      png.data.set([white ? 255 : 0, white ? 255 : 0, 254, 255], at);
-    }
-  }
-  return PNG.sync.write(png);
-}
 
 /** Opens the app signed in as a customer of this test's own, on the member tab. */
 async function openProfile(page: Page, service: DemoService, language: LanguageName) {
@@ -262,4 +249,64 @@ test('a photo over the service limit is refused as too large, never as no connec
   await expect(dialog.getByText(table.no_connection)).toHaveCount(0);
   await dialog.getByRole('button', { name: table.ok, exact: true }).click();
   await expect(page.getByRole('heading', { name: table.edit_profile })).toBeVisible();
+});
+
+test('a photo on a slow uplink: the bar follows the bytes sent, and cancel sends nothing more', async ({
+  page,
+  service,
+}) => {
+  const table = laLA;
+  const customer = await openProfile(page, service, 'ລາວ');
+  await page.getByRole('button', { name: table.edit }).first().click();
+  await page.getByPlaceholder(table.username).fill('ທ້າວ ຊ້າໆ');
+  await page.getByPlaceholder(table.email).fill('sa@example.la');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: table.edit_profile }).click();
+  await (await chooser).setFiles(largePhoto(400_000));
+  await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+  const address = [
+    await pickOption(page, table.province, 1),
+    await pickOption(page, table.district, 1),
+    await pickOption(page, table.village, 1),
+  ];
+  const updates: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/user/update')) updates.push(request.method());
+  });
+  await slowUplink(page, 40_000);
+
+  await page.getByRole('button', { name: table.save }).click();
+  const bar = page.getByRole('progressbar', { name: table.uploading });
+  await expect(bar).toBeVisible();
+  // The bar moves while the bytes go: a share under way, then a larger one.
+  await expect.poll(() => uploadShare(bar)).toBeGreaterThan(0);
+  const first = await uploadShare(bar);
+  expect(first).toBeLessThan(100);
+  await expect.poll(() => uploadShare(bar)).toBeGreaterThan(first);
+  expect(await uploadShare(bar)).toBeLessThan(100);
+
+  const aborted = page.waitForEvent('requestfailed', (request) =>
+    request.url().endsWith('/api/user/update'),
+  );
+  await page.getByRole('dialog').getByRole('button', { name: table.cancel }).click();
+  expect((await aborted).failure()?.errorText).toContain('ERR_ABORTED');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The form as it was, the photo still picked, and the profile on the service untouched.
+  await expect(page.getByPlaceholder(table.username)).toHaveValue('ທ້າວ ຊ້າໆ');
+  const chosen = await Promise.all(
+    [table.province, table.district, table.village].map((label) =>
+      page.getByRole('combobox', { name: label }).locator('option:checked').textContent(),
+    ),
+  );
+  expect(chosen).toEqual(address);
+  await expect(page.locator('img[src^="blob:"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: table.edit_profile })).toBeVisible();
+  const stored = await fetch(`${service.url}api/apiuser`, {
+    headers: { Authorization: `Bearer ${customer.token}` },
+  });
+  expect(((await stored.json()) as { user: { name: string; image: unknown } }).user).toMatchObject({
+    name: customer.name,
+    image: null,
+  });
+  expect(updates).toEqual(['POST']);
 });

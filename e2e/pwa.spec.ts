@@ -89,16 +89,18 @@ test('the parts opened later are not brought by the worker, and the API is never
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // Started again under the worker, so the address lists the start asks for meet it.
+  // Started again under the worker, so the address lists the first tap asks for meet it.
   const answers: Response[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.startsWith('/api/')) answers.push(response);
   });
-  const provinces = page.waitForResponse('**/api/settings/province');
   await page.reload();
-  await provinces;
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('.MuiBottomNavigation-root')).toBeVisible();
+  const provinces = page.waitForResponse('**/api/settings/province');
+  await page.keyboard.press('Shift');
+  await provinces;
   expect(answers.filter((answer) => answer.fromServiceWorker()).map((a) => a.url())).toEqual([]);
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];

@@ -32,45 +32,28 @@ import http from 'node:http';
 import { serve } from '@hono/node-server';
 import Database from 'better-sqlite3';
 import { Hono } from 'hono';
+import type { ErrorHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { accountRoutes } from './accountRoutes.ts';
-import { requireSession } from './auth.ts';
+import { apiRoutes } from './apiRoutes.ts';
 import { branchPhotoRoutes } from './branchPhotos.ts';
-import { callGoodsRoutes } from './callGoodsRoutes.ts';
-import { calculateRoutes } from './calculateRoutes.ts';
-import { clientAddress, isHttpsRequest } from './clientAddress.ts';
-import { codRoutes } from './codRoutes.ts';
-import { compressJson } from './compression.ts';
 import { closeIdle, CUT_SHORT_LOG_MS, CutShortLog, cutShortCause } from './cutShort.ts';
 import { openDatabase } from './database.ts';
 import { DEMO_ACCOUNT } from './demoAccount.ts';
 import { DEFAULT_MIN_FREE_MB, diskFreeSpace, DiskRoom, NO_ROOM } from './diskRoom.ts';
 import type { FreeSpaceReader } from './diskRoom.ts';
-import { DeviceCookies, storedDeviceSecret } from './deviceCookies.ts';
 import { DEFAULT_DRAIN_FACTOR, HttpError, UPLOAD_BODY_LIMIT } from './http.ts';
 import type { AppEnv } from './http.ts';
-import { infoRoutes } from './infoRoutes.ts';
-import {
-  DEFAULT_LIMITS,
-  DEFAULT_TIMEOUTS,
-  LOOKUP_WINDOW_MS,
-  REGISTRATION_WINDOW_MS,
-} from './limits.ts';
+import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS } from './limits.ts';
 import type { ServerTimeouts, ServiceLimits } from './limits.ts';
 import { tileRoutes } from './mapTiles.ts';
-import { orderRoutes } from './orderRoutes.ts';
 import { DEFAULT_HASH_THREADS } from './hashThreads.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './passwords.ts';
 import { PROFILE_IMAGE_PATH, ProfileImageStore, profileImageFiles } from './profileImages.ts';
-import { profileRoutes } from './profileRoutes.ts';
-import { LoginThrottle, WindowLimit } from './rateLimit.ts';
 import type { Sleep } from './rateLimit.ts';
-import { referenceRoutes } from './referenceRoutes.ts';
 import { pageHeaders } from './securityHeaders.ts';
 import { staticFiles } from './staticFiles.ts';
 import type { Clock } from './time.ts';
 import { DEFAULT_TOKEN_LIFETIME_DAYS, TokenStore } from './tokens.ts';
-import { trackingRoutes } from './trackingRoutes.ts';
 import { UserStore } from './users.ts';
 
 export interface DemoServiceOptions {
@@ -109,7 +92,7 @@ export interface RunningServiceOptions extends DemoServiceOptions {
  * Whether the demo account signs in with the password of this start's DEMO_PASSWORD, or with the
  * one its database was made with, or is not there at all.
  */
-export type DemoPasswordState = 'in force' | 'earlier' | 'missing';
+type DemoPasswordState = 'in force' | 'earlier' | 'missing';
 
 export interface DemoService {
   app: Hono<AppEnv>;
@@ -129,6 +112,27 @@ export interface RunningDemoService {
 }
 
 const MB = 1024 * 1024;
+
+/** The answer to a request that threw: its own status where it has one, else a 500. */
+function answerFailure(cutShort: CutShortLog): ErrorHandler<AppEnv> {
+  return (error, c) => {
+    if (error instanceof HttpError) {
+      return c.json({ message: error.message }, error.status, error.headers);
+    }
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_FULL') {
+      return c.json({ message: NO_ROOM }, 507);
+    }
+    if (error instanceof HTTPException) {
+      return c.json({ message: error.message || 'The request was refused.' }, error.status);
+    }
+    if (c.req.raw.signal.aborted) {
+      cutShort.note(cutShortCause(c), `${c.req.method} ${c.req.path}`);
+    } else {
+      console.error(`demo service: ${c.req.method} ${c.req.path} failed:`, error);
+    }
+    return c.json({ message: 'Internal error.' }, 500);
+  };
+}
 
 export function createDemoService(options: DemoServiceOptions = {}): DemoService {
   const passwords = createPasswordHasher(
@@ -152,59 +156,21 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
     options.minFreeBytes ?? DEFAULT_MIN_FREE_MB * MB,
   );
 
-  const api = new Hono<AppEnv>();
-  api.use(compressJson);
-  api.use(async (c, next) => {
-    c.set('client', clientAddress(c, trustProxy));
-    c.set('isHttps', isHttpsRequest(c, trustProxy));
-    c.set('drainBytes', drainBytes);
-    await next();
-    // Answers may carry tokens and personal data; a public list that is revalidated says so.
-    if (!c.res.headers.has('Cache-Control')) c.header('Cache-Control', 'no-store');
-  });
-  api.route(
-    '/',
-    accountRoutes({
-      users,
-      tokens,
-      passwords,
-      logins: new LoginThrottle(limits, now, options.sleep),
-      room,
-      devices: new DeviceCookies(options.deviceCookieSecret ?? storedDeviceSecret(db)),
-      registrations: new WindowLimit(limits.registrationsPerAddress, REGISTRATION_WINDOW_MS, now),
-    }),
-  );
-  api.route('/', referenceRoutes(db, requireSession(tokens)));
-  api.route(
-    '/',
-    trackingRoutes(
-      db,
-      requireSession(tokens),
-      new WindowLimit(limits.lookupsPerAddress, LOOKUP_WINDOW_MS, now),
-    ),
-  );
-  api.route(
-    '/',
-    orderRoutes(db, requireSession(tokens), {
-      bookingsPerAccount: limits.bookingsPerAccount,
-      now,
-      room,
-    }),
-  );
-  api.route(
-    '/',
-    callGoodsRoutes(db, requireSession(tokens), {
-      pickupsPerAccount: limits.pickupsPerAccount,
-      now,
-      room,
-    }),
-  );
   const images = new ProfileImageStore(db);
-  api.route('/', profileRoutes({ db, users, images, room }, requireSession(tokens)));
-  api.route('/', calculateRoutes(db));
-  api.route('/', codRoutes(db, requireSession(tokens), room));
-  api.route('/', infoRoutes(db));
-  api.all('*', (c) => c.json({ message: 'Not found.' }, 404));
+  const api = apiRoutes({
+    db,
+    users,
+    tokens,
+    passwords,
+    images,
+    room,
+    limits,
+    now,
+    sleep: options.sleep,
+    trustProxy,
+    drainBytes,
+    deviceCookieSecret: options.deviceCookieSecret,
+  });
 
   const cutShort = new CutShortLog(options.cutShortLogMs ?? CUT_SHORT_LOG_MS, (line) => {
     console.warn(line);
@@ -223,23 +189,7 @@ export function createDemoService(options: DemoServiceOptions = {}): DemoService
   // HEAD requests reach GET handlers too; Hono drops the body.
   if (options.staticDir !== undefined) app.get('*', staticFiles(options.staticDir));
   app.notFound((c) => c.text('Not found.\n', 404));
-  app.onError((error, c) => {
-    if (error instanceof HttpError) {
-      return c.json({ message: error.message }, error.status, error.headers);
-    }
-    if (error instanceof Database.SqliteError && error.code === 'SQLITE_FULL') {
-      return c.json({ message: NO_ROOM }, 507);
-    }
-    if (error instanceof HTTPException) {
-      return c.json({ message: error.message || 'The request was refused.' }, error.status);
-    }
-    if (c.req.raw.signal.aborted) {
-      cutShort.note(cutShortCause(c), `${c.req.method} ${c.req.path}`);
-    } else {
-      console.error(`demo service: ${c.req.method} ${c.req.path} failed:`, error);
-    }
-    return c.json({ message: 'Internal error.' }, 500);
-  });
+  app.onError(answerFailure(cutShort));
 
   return {
     app,

@@ -30,7 +30,7 @@ export function billCode(day: number, sequence: number): number {
 }
 
 /** One row of receives: a bill, as a booking stores it and as the demo data seeds it. */
-export interface BillInsert {
+interface BillInsert {
   code: number;
   userId: number;
   sender: string;
@@ -49,7 +49,7 @@ export interface BillInsert {
 }
 
 /** One row of parcels, belonging to the bill with id receiveId. */
-export interface ParcelInsert {
+interface ParcelInsert {
   code: string;
   receiveId: number | bigint;
   goodsTypeId: number;

@@ -129,6 +129,56 @@ export interface CallGoodsDeps {
   room: DiskRoom;
 }
 
+/** Reads a pickup form, refusing a field that is malformed or names nothing in the database. */
+function callRequestReader(
+  db: Database.Database,
+): (form: FieldReader, userId: number) => CallRequest {
+  const exists = {
+    vehicle: db.prepare<[number], { id: number }>('SELECT id FROM vehicle_types WHERE id = ?'),
+    goods: db.prepare<[number], { id: number }>('SELECT id FROM goods_types WHERE id = ?'),
+    product: db.prepare<[number], { goods_id: number }>(
+      'SELECT goods_id FROM product_types WHERE id = ?',
+    ),
+  };
+
+  return function readRequest(form: FieldReader, userId: number): CallRequest {
+    const vehicleTypeId = id(form, 'vihicle_type_id');
+    if (exists.vehicle.get(vehicleTypeId) === undefined) {
+      throw refuse('The vihicle_type_id field names no vehicle type.');
+    }
+    const goodsTypeId = id(form, 'goods_types_id');
+    if (exists.goods.get(goodsTypeId) === undefined) {
+      throw refuse('The goods_types_id field names no package type.');
+    }
+    const productTypeId = id(form, 'product_type_id');
+    const product = exists.product.get(productTypeId);
+    if (product === undefined) throw refuse('The product_type_id field names no product type.');
+    if (product.goods_id !== goodsTypeId) {
+      throw refuse('The product type does not belong to the package type.');
+    }
+    const request = {
+      vehicleTypeId,
+      goodsTypeId,
+      productTypeId,
+      longitude: degrees(form, 'longitude', 180),
+      latitude: degrees(form, 'latitude', 90),
+      appointment: appointment(form),
+      productCount: whole(form, 'product_count', 1, MAX_PACKAGES),
+      weight: decimal(form, 'weight', MAX_WEIGHT_KG),
+      large: measure(form, 'large'),
+      height: measure(form, 'height'),
+      longs: measure(form, 'longs'),
+      detail: detail(form),
+    };
+    const user = id(form, 'user_id');
+    if (user !== userId) throw new HttpError(403, 'A request is made for oneself only.');
+    if (shortText(form, 'status') !== String(WAITING)) {
+      throw refuse(`The status field must be ${WAITING}.`);
+    }
+    return request;
+  };
+}
+
 /**
  * The signed-in customer's pickup requests, mounted under /api: made, listed and cancelled by
  * their owner alone, at most so many a day. Everything the app sends is checked; nothing else is
@@ -140,13 +190,7 @@ export function callGoodsRoutes(
   { pickupsPerAccount, now, room }: CallGoodsDeps,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const exists = {
-    vehicle: db.prepare<[number], { id: number }>('SELECT id FROM vehicle_types WHERE id = ?'),
-    goods: db.prepare<[number], { id: number }>('SELECT id FROM goods_types WHERE id = ?'),
-    product: db.prepare<[number], { goods_id: number }>(
-      'SELECT goods_id FROM product_types WHERE id = ?',
-    ),
-  };
+  const readRequest = callRequestReader(db);
   const insert = db.prepare<[CallRequest & { userId: number; at: string }]>(
     `INSERT INTO callgoods (
        user_id, vihicle_type_id, goods_types_id, product_type_id, latitude, longitude,
@@ -182,43 +226,6 @@ export function callGoodsRoutes(
     `UPDATE callgoods SET status = ${CANCELLED}, updated_at = ?
      WHERE id = ? AND user_id = ? AND status = ${WAITING}`,
   );
-
-  function readRequest(form: FieldReader, userId: number): CallRequest {
-    const vehicleTypeId = id(form, 'vihicle_type_id');
-    if (exists.vehicle.get(vehicleTypeId) === undefined) {
-      throw refuse('The vihicle_type_id field names no vehicle type.');
-    }
-    const goodsTypeId = id(form, 'goods_types_id');
-    if (exists.goods.get(goodsTypeId) === undefined) {
-      throw refuse('The goods_types_id field names no package type.');
-    }
-    const productTypeId = id(form, 'product_type_id');
-    const product = exists.product.get(productTypeId);
-    if (product === undefined) throw refuse('The product_type_id field names no product type.');
-    if (product.goods_id !== goodsTypeId) {
-      throw refuse('The product type does not belong to the package type.');
-    }
-    const request = {
-      vehicleTypeId,
-      goodsTypeId,
-      productTypeId,
-      longitude: degrees(form, 'longitude', 180),
-      latitude: degrees(form, 'latitude', 90),
-      appointment: appointment(form),
-      productCount: whole(form, 'product_count', 1, MAX_PACKAGES),
-      weight: decimal(form, 'weight', MAX_WEIGHT_KG),
-      large: measure(form, 'large'),
-      height: measure(form, 'height'),
-      longs: measure(form, 'longs'),
-      detail: detail(form),
-    };
-    const user = id(form, 'user_id');
-    if (user !== userId) throw new HttpError(403, 'A request is made for oneself only.');
-    if (shortText(form, 'status') !== String(WAITING)) {
-      throw refuse(`The status field must be ${WAITING}.`);
-    }
-    return request;
-  }
 
   routes.post('/callgoods/store', requireSession, smallBody, async (c) => {
     const { user } = c.get('session');

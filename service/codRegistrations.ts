@@ -20,7 +20,7 @@ export interface CodApplication {
 
 /** The user types an application moves through: waiting, then registered. */
 export const WAITING_TYPE = 'WCOD';
-export const REGISTERED_TYPE = 'COD';
+const REGISTERED_TYPE = 'COD';
 
 /**
  * Applications for cash on delivery. An application sets its user's type to "WCOD"; the

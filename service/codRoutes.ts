@@ -9,7 +9,7 @@ import type { AppEnv, FieldReader } from './http.ts';
 import { MAX_NAME_LENGTH, MAX_PHONE_TEXT } from './validation.ts';
 
 /** The document types the app offers, exactly as it sends them. */
-export const CARD_TYPES: readonly string[] = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'];
+const CARD_TYPES: readonly string[] = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'];
 
 const ID = /^[1-9][0-9]{0,9}$/;
 /** A phone number as people write it: digits with blanks, dashes, brackets, a leading "+". */

@@ -4,7 +4,7 @@ import type { Context } from 'hono';
  * Whether an If-None-Match value names `etag`. The comparison is the weak one the header asks
  * for (W/ ignored), over a list or "*".
  */
-export function namesEtag(ifNoneMatch: string, etag: string): boolean {
+function namesEtag(ifNoneMatch: string, etag: string): boolean {
   const bare = (tag: string): string => tag.trim().replace(/^W\//, '');
   const wanted = bare(etag);
   return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);

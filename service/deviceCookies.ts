@@ -33,13 +33,13 @@ export function storedDeviceSecret(db: Database.Database): string {
 export const MIN_DEVICE_SECRET_LENGTH = 32;
 
 /** Only the login reads the cookie, so no other request carries it. */
-export const DEVICE_COOKIE_PATH = '/api/apilogin';
+const DEVICE_COOKIE_PATH = '/api/apilogin';
 /** The longest browsers keep a cookie. */
 const LIFETIME_SECONDS = 400 * 24 * 60 * 60;
 /** "userId.nonce": the nonce tells two browsers of one account apart. */
 const DEVICE = /^([1-9][0-9]{0,14})\.[A-Za-z0-9_-]{22}$/;
 
-export function deviceCookieName(userId: number): string {
+function deviceCookieName(userId: number): string {
   return `device_${String(userId)}`;
 }
 

@@ -46,7 +46,7 @@ export async function codCustomer(service: DemoService): Promise<Caller> {
 /** A header carries bytes: a text goes as its UTF-8, as a client that does not refuse it sends. */
 const headerText = (text: string): string => Buffer.from(text, 'utf8').toString('latin1');
 
-export type Values = Record<string, string>;
+type Values = Record<string, string>;
 
 const bearer = (values: Values, prefix = 'Bearer '): Record<string, string> => ({
   Authorization: headerText(`${prefix}${values.token ?? ''}`),

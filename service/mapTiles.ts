@@ -17,7 +17,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A PNG of one colour, drawn here: signature, header, the rows (filter byte, then RGB), end. */
-export function blankTile(): Buffer {
+function blankTile(): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(TILE_SIZE, 0);
   header.writeUInt32BE(TILE_SIZE, 4);

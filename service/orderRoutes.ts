@@ -111,17 +111,8 @@ export interface OrderDeps {
   room: DiskRoom;
 }
 
-/**
- * The signed-in customer's booking, mounted under /api: one bill with one parcel, waiting for
- * the origin branch to take it in, priced at the booking's zone. Everything the app sends is
- * checked, and a booking that names nothing real is refused with 4xx before anything is stored.
- */
-export function orderRoutes(
-  db: Database.Database,
-  requireSession: MiddlewareHandler<AppEnv>,
-  { bookingsPerAccount, now, room }: OrderDeps,
-): Hono<AppEnv> {
-  const routes = new Hono<AppEnv>();
+/** Reads a booking form, refusing a field that is malformed or names nothing in the database. */
+function bookingReader(db: Database.Database): (form: FieldReader, user: UserRow) => Booking {
   const exists = {
     zone: db.prepare<[number], { base_price: number; price_per_kg: number }>(
       `SELECT t.base_price, t.price_per_kg FROM distances d JOIN tariffs t ON t.distance_id = d.id
@@ -135,70 +126,8 @@ export function orderRoutes(
       'SELECT id FROM branches WHERE id = ? AND del = 0 AND active = 1',
     ),
   };
-  const bookedOnDay = db.prepare<[number, string, string], { n: number }>(
-    'SELECT count(*) AS n FROM receives WHERE user_id = ? AND created_at BETWEEN ? AND ?',
-  );
-  const nextSequence = db.prepare<[number], { last_sequence: number }>(
-    `INSERT INTO bill_days (day, last_sequence) VALUES (?, 1)
-     ON CONFLICT (day) DO UPDATE SET last_sequence = last_sequence + 1
-     RETURNING last_sequence`,
-  );
-  const bills = billStore(db);
 
-  const store = db.transaction((user: UserRow, booking: Booking) => {
-    const { at, first, last, leftMs } = laoDayOf(now());
-    const booked = bookedOnDay.get(user.id, first, last)?.n ?? 0;
-    if (booked >= bookingsPerAccount) {
-      throw tooMany(
-        `An account may book at most ${bookingsPerAccount} parcels a day. Please book again tomorrow.`,
-        leftMs,
-      );
-    }
-    const day = dayPrefix(at);
-    const sequence = nextSequence.get(day)?.last_sequence ?? MAX_DAY_SEQUENCE + 1;
-    if (sequence > MAX_DAY_SEQUENCE) throw new HttpError(409, 'No more bills can be booked today.');
-    const code = billCode(day, sequence);
-    const receiveId = bills.addBill({
-      code,
-      userId: user.id,
-      sender: user.name,
-      senderPhone: `020 ${user.phone}`,
-      receiver: booking.name,
-      receiverPhone: booking.phone,
-      from: booking.from,
-      to: booking.to,
-      zone: booking.zone,
-      paidBy: 'receiver',
-      serviceType: booking.codAmount === null ? 'NML' : 'COD',
-      insured: booking.insured ? 1 : 0,
-      status: 'P',
-      createdAt: at,
-      updatedAt: at,
-    });
-    const parcelCode = `${code}-1`;
-    const parcelId = bills.addParcel({
-      code: parcelCode,
-      receiveId,
-      goodsTypeId: booking.goodsTypeId,
-      productTypeId: booking.productTypeId,
-      calType: booking.calType,
-      ...booking.size,
-      amount: booking.amount,
-      outsideAmount: 0,
-      codAmount: booking.codAmount ?? 0,
-      insurAmount: booking.insured ? INSURANCE_FEE : 0,
-      packAmount: 0,
-      branchId: booking.from,
-      status: 'P',
-      createdAt: at,
-      updatedAt: at,
-    });
-    // The first step of the journey: booked at the origin branch, where the customer hands it in.
-    bills.addStep(parcelId, booking.from, null, 'P', at);
-    return { code, parcelCode };
-  });
-
-  function readBooking(form: FieldReader, user: UserRow): Booking {
+  return function readBooking(form: FieldReader, user: UserRow): Booking {
     const name = text(form, 'name', MAX_NAME_LENGTH);
     const phone = text(form, 'phone', MAX_PHONE_TEXT);
     if (!PHONE.test(phone.trim())) throw refuse('The phone field must be a phone number.');
@@ -257,7 +186,94 @@ export function orderRoutes(
       insured: insur === '1',
       codAmount: service === 'COD' ? codAmount(amount) : null,
     };
-  }
+  };
+}
+
+/**
+ * Stores a booking as one bill with one parcel, waiting at its origin branch, under the day's
+ * next bill code; an account past its bookings of the Lao day is refused.
+ */
+function bookingStore(
+  db: Database.Database,
+  { bookingsPerAccount, now }: Omit<OrderDeps, 'room'>,
+): (user: UserRow, booking: Booking) => { code: number; parcelCode: string } {
+  const bookedOnDay = db.prepare<[number, string, string], { n: number }>(
+    'SELECT count(*) AS n FROM receives WHERE user_id = ? AND created_at BETWEEN ? AND ?',
+  );
+  const nextSequence = db.prepare<[number], { last_sequence: number }>(
+    `INSERT INTO bill_days (day, last_sequence) VALUES (?, 1)
+     ON CONFLICT (day) DO UPDATE SET last_sequence = last_sequence + 1
+     RETURNING last_sequence`,
+  );
+  const bills = billStore(db);
+
+  return db.transaction((user: UserRow, booking: Booking) => {
+    const { at, first, last, leftMs } = laoDayOf(now());
+    const booked = bookedOnDay.get(user.id, first, last)?.n ?? 0;
+    if (booked >= bookingsPerAccount) {
+      throw tooMany(
+        `An account may book at most ${bookingsPerAccount} parcels a day. Please book again tomorrow.`,
+        leftMs,
+      );
+    }
+    const day = dayPrefix(at);
+    const sequence = nextSequence.get(day)?.last_sequence ?? MAX_DAY_SEQUENCE + 1;
+    if (sequence > MAX_DAY_SEQUENCE) throw new HttpError(409, 'No more bills can be booked today.');
+    const code = billCode(day, sequence);
+    const receiveId = bills.addBill({
+      code,
+      userId: user.id,
+      sender: user.name,
+      senderPhone: `020 ${user.phone}`,
+      receiver: booking.name,
+      receiverPhone: booking.phone,
+      from: booking.from,
+      to: booking.to,
+      zone: booking.zone,
+      paidBy: 'receiver',
+      serviceType: booking.codAmount === null ? 'NML' : 'COD',
+      insured: booking.insured ? 1 : 0,
+      status: 'P',
+      createdAt: at,
+      updatedAt: at,
+    });
+    const parcelCode = `${code}-1`;
+    const parcelId = bills.addParcel({
+      code: parcelCode,
+      receiveId,
+      goodsTypeId: booking.goodsTypeId,
+      productTypeId: booking.productTypeId,
+      calType: booking.calType,
+      ...booking.size,
+      amount: booking.amount,
+      outsideAmount: 0,
+      codAmount: booking.codAmount ?? 0,
+      insurAmount: booking.insured ? INSURANCE_FEE : 0,
+      packAmount: 0,
+      branchId: booking.from,
+      status: 'P',
+      createdAt: at,
+      updatedAt: at,
+    });
+    // The first step of the journey: booked at the origin branch, where the customer hands it in.
+    bills.addStep(parcelId, booking.from, null, 'P', at);
+    return { code, parcelCode };
+  });
+}
+
+/**
+ * The signed-in customer's booking, mounted under /api: one bill with one parcel, waiting for
+ * the origin branch to take it in, priced at the booking's zone. Everything the app sends is
+ * checked, and a booking that names nothing real is refused with 4xx before anything is stored.
+ */
+export function orderRoutes(
+  db: Database.Database,
+  requireSession: MiddlewareHandler<AppEnv>,
+  { bookingsPerAccount, now, room }: OrderDeps,
+): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  const readBooking = bookingReader(db);
+  const store = bookingStore(db, { bookingsPerAccount, now });
 
   routes.post('/apireceive/order', requireSession, smallBody, async (c) => {
     const { user } = c.get('session');

@@ -19,8 +19,8 @@ import type { UserRow, UserStore } from './users.ts';
 import { userRecord } from './users.ts';
 import { MAX_NAME_LENGTH } from './validation.ts';
 
-export const MAX_EMAIL_LENGTH = 254;
-export const MAX_ADDRESS_LENGTH = 500;
+const MAX_EMAIL_LENGTH = 254;
+const MAX_ADDRESS_LENGTH = 500;
 
 const PICTURE_TOO_LARGE = `The picture may have at most ${MAX_IMAGE_BYTES / (1024 * 1024)} MB.`;
 

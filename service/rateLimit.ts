@@ -129,7 +129,7 @@ export interface LoginBounds {
   slowdownMaxMs: number;
 }
 
-export const LOGIN_PAIR_WINDOW_MS = 15 * 60_000;
+const LOGIN_PAIR_WINDOW_MS = 15 * 60_000;
 const LOGIN_ADDRESS_WINDOW_MS = 15 * 60_000;
 export const LOGIN_PHONE_WINDOW_MS = 60 * 60_000;
 /** Each wrong password past a slowing bound adds this share of the longest delay. */

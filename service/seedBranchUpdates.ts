@@ -27,7 +27,7 @@ export const UNPLACED_BRANCHES = [
 ] as const;
 
 /** The photo a branch shows: the head office its own, the others taking turns at the rest. */
-export function branchPhotoPath(id: number): string {
+function branchPhotoPath(id: number): string {
   const photo = id === 1 ? BRANCH_PHOTOS[0] : BRANCH_PHOTOS[1 + ((id - 2) % 2)];
   return BRANCH_PHOTO_PATH + (photo ?? BRANCH_PHOTOS[0]);
 }

@@ -6,12 +6,12 @@
  * fresh database is the same.
  */
 
-export interface PlaceSeed {
+interface PlaceSeed {
   la: string;
   en: string;
 }
 
-export interface DistrictSeed extends PlaceSeed {
+interface DistrictSeed extends PlaceSeed {
   villages: readonly PlaceSeed[];
 }
 

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { laosTimestamp } from './time.ts';
 
 /** What a general customer's "type" holds; COD registration later moves it to "WCOD", "COD". */
-export const GENERAL_CUSTOMER_TYPE = 'NML';
+const GENERAL_CUSTOMER_TYPE = 'NML';
 
 export interface UserRow {
   id: number;

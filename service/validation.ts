@@ -1,7 +1,6 @@
 /** Input rules shared by the account routes and the demo account setting. */
 
-export const PHONE_LENGTH = 8;
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 128;
 export const MAX_NAME_LENGTH = 100;
 /** A phone as people write it, with blanks, dashes and a country code, fits in this. */

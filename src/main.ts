@@ -3,6 +3,7 @@ import './splash.css';
 import './app/app.css';
 import { startSplash } from './app/splashBoot.ts';
 import type { KeyValueStorage } from './platform/storage.ts';
+import { browserConnection, dataSaver } from './platform/dataSaver.ts';
 import { installOffer } from './platform/installOffer.ts';
 import {
   BrowserStorage,
@@ -24,6 +25,7 @@ async function openStorage(): Promise<KeyValueStorage> {
 setDefaultStorage(await openStorage());
 // Listening from the start: the browser may offer installation before the shell is up.
 installOffer.watch(defaultStorage(), window);
+dataSaver.watch(defaultStorage(), browserConnection());
 const painted = document.getElementById('splash');
 const splash = startSplash(painted?.querySelector<HTMLElement>('.splash-logo') ?? null);
 // The page itself asked for the shell's code as the splash was first drawn.

@@ -2,10 +2,10 @@
  * Deterministic answers shaped like the courier's: the same seed gives the same lists on every
  * run, so figures from different days compare.
  */
-export const provinceCount = 18;
-export const districtCount = 150;
-export const villageCount = 85_000;
-export const branchCount = 5_000;
+const provinceCount = 18;
+const districtCount = 150;
+const villageCount = 85_000;
+const branchCount = 5_000;
 
 // The capital gets over a fifth of the branches, so typing its name still leaves a long list.
 const capital = ['ວຽງຈັນ', 'Vientiane'] as const;

@@ -7,7 +7,7 @@ type Listener = () => void;
  * sent, cleared by the next answer of any status (the connection works) or by the browser
  * saying it is back online.
  */
-export class ConnectionStatus {
+class ConnectionStatus {
   private failed = false;
   private readonly listeners = new Set<Listener>();
 

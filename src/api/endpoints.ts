@@ -2,7 +2,7 @@
 export type HeaderForm =
   'none' | 'bearer' | 'bearerAccept' | 'lowerBearer' | 'blankBearer' | 'json';
 
-export type BodyForm = 'none' | 'form' | 'json' | 'multipart';
+type BodyForm = 'none' | 'form' | 'json' | 'multipart';
 
 export interface Endpoint {
   readonly method: 'GET' | 'POST' | 'DELETE';

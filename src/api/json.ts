@@ -79,7 +79,7 @@ export function readNumberText(object: JsonObject, key: string): string | null {
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The number a decimal text stands for (blanks around it allowed), or null when it is none. */
-export function parseDecimal(text: string): number | null {
+function parseDecimal(text: string): number | null {
   const trimmed = text.trim();
   if (!decimalText.test(trimmed)) return null;
   const number = Number(trimmed);

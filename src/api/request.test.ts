@@ -3,18 +3,23 @@ import { registry } from '../core/registry.ts';
 import { AppVerification } from '../features/session/AppVerification.ts';
 import { connection } from './connection.ts';
 import { endpoints } from './endpoints.ts';
-import type { HttpClient } from './request.ts';
+import type { HttpClient, UploadProgress, UploadWatch } from './request.ts';
 import {
+  isCancelled,
+  isNotSent,
+  isTimedOut,
   MAX_URL_LENGTH,
   RequestNotSent,
   RequestRefused,
   send,
   setHttpClient,
+  setUploadClient,
   urlFor,
 } from './request.ts';
 import { isAllowedServiceRoot } from './serviceRootRule.ts';
 import { serviceRoot } from './serviceRoot.ts';
-import { requestTimeoutMs, uploadTimeoutMs } from './timeouts.ts';
+import { requestTimeoutMs, uploadStallMs } from './timeouts.ts';
+import type { UploadClient, UploadInit } from './xhrUpload.ts';
 
 interface Sent {
   url: string;
@@ -33,12 +38,17 @@ const recorder: HttpClient = (url, init) => {
   });
   return Promise.resolve(new Response('{}', { status: 200 }));
 };
+const uploadRecorder: UploadClient = (url, init) => {
+  sent.push({ url, method: init.method, headers: { ...init.headers }, body: init.body });
+  return Promise.resolve({ status: 200, text: '{}' });
+};
 
 beforeEach(() => {
   sent = [];
   registry.clear();
   registry.put(AppVerification).token = '7|secret';
   setHttpClient(recorder);
+  setUploadClient(uploadRecorder);
 });
 
 describe('request building', () => {
@@ -228,18 +238,139 @@ describe('time limit', () => {
     expect(signals.map((signal) => signal.aborted)).toEqual([true]);
     expect(connection.lastRequestFailed()).toBe(true);
   });
+});
 
-  it('gives an upload its own, longer limit', async () => {
-    setHttpClient(stalled(false));
+describe('upload', () => {
+  interface Upload {
+    readonly init: UploadInit;
+  }
+  let uploads: Upload[] = [];
+  /** Holds every upload until the test moves it on; it answers only when told. */
+  const held: UploadClient = (_url, init) => {
+    uploads.push({ init });
+    return new Promise<never>(() => undefined);
+  };
+  const file = { field: 'image', file: new Blob(['x']), filename: 'a.jpg' };
+
+  /** Starts an upload and reports how it ended, or 'pending'. */
+  function start(watch: UploadWatch = {}): { outcome: () => unknown } {
     let outcome: unknown = 'pending';
-    const file = { field: 'image', file: new Blob(['x']), filename: 'a.jpg' };
-    void send(endpoints.updateUserWithImage, { fields: [], file }).then(
+    void send(endpoints.updateUserWithImage, { fields: [], file, watch }).then(
       () => (outcome = 'answered'),
       (error: unknown) => (outcome = error),
     );
-    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
-    expect(outcome).toBe('pending');
-    await vi.advanceTimersByTimeAsync(uploadTimeoutMs - requestTimeoutMs);
-    expect(outcome).toBeInstanceOf(RequestNotSent);
+    return { outcome: () => outcome };
+  }
+  const transport = (): UploadInit => {
+    const upload = uploads[0];
+    if (upload === undefined) throw new Error('nothing was uploaded');
+    return upload.init;
+  };
+
+  beforeEach(() => {
+    uploads = [];
+    vi.useFakeTimers();
+    connection.reportAnswered();
+    setUploadClient(held);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('goes through the upload transport with the header form and multipart body', () => {
+    start();
+    expect(transport().method).toBe('POST');
+    expect(transport().headers).toEqual({
+      Authorization: 'Bearer 7|secret',
+      Accept: 'application/json',
+    });
+    expect([...transport().body.keys()]).toEqual(['image']);
+  });
+
+  it('runs for as long as bytes keep moving, and hands each step to the caller', async () => {
+    const steps: UploadProgress[] = [];
+    const upload = start({ onProgress: (step) => steps.push(step) });
+    // Four stretches just short of the limit, each ended by a byte sent or received.
+    const moves = [
+      () => {
+        transport().onSent(100, 1000);
+      },
+      () => {
+        transport().onSent(900, 1000);
+      },
+      () => {
+        transport().onSent(1000, 1000);
+      },
+      () => {
+        transport().onReceived();
+      },
+    ];
+    for (const move of moves) {
+      await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+      expect(upload.outcome()).toBe('pending');
+      move();
+    }
+    expect(steps).toEqual([
+      { sent: 100, total: 1000 },
+      { sent: 900, total: 1000 },
+      { sent: 1000, total: 1000 },
+    ]);
+    expect(uploadStallMs).toBe(120_000);
+    expect(transport().signal.aborted).toBe(false);
+  });
+
+  it('ends as timed out after the limit without progress, and aborts the transport', async () => {
+    const upload = start();
+    transport().onSent(500, 1000);
+    await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+    expect(upload.outcome()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isTimedOut(upload.outcome())).toBe(true);
+    expect(isCancelled(upload.outcome())).toBe(false);
+    expect(transport().signal.aborted).toBe(true);
+  });
+
+  it('ends as cancelled the moment its signal aborts, and tells the connection nothing', async () => {
+    const calledOff = new AbortController();
+    const steps: UploadProgress[] = [];
+    const upload = start({ signal: calledOff.signal, onProgress: (step) => steps.push(step) });
+    transport().onSent(10, 1000);
+    calledOff.abort();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isCancelled(upload.outcome())).toBe(true);
+    expect(isNotSent(upload.outcome())).toBe(false);
+    expect(transport().signal.aborted).toBe(true);
+    // A late event of the aborted transport moves nothing.
+    transport().onSent(20, 1000);
+    await vi.advanceTimersByTimeAsync(uploadStallMs);
+    expect(steps).toEqual([{ sent: 10, total: 1000 }]);
+    expect(isCancelled(upload.outcome())).toBe(true);
+    expect(connection.lastRequestFailed()).toBe(false);
+  });
+
+  it('sends nothing when called off before it starts', async () => {
+    const calledOff = new AbortController();
+    calledOff.abort();
+    const upload = start({ signal: calledOff.signal });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(isCancelled(upload.outcome())).toBe(true);
+    expect(uploads).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a lost connection', fails: true },
+    { name: 'an answer', fails: false },
+  ])('tells the connection of $name', async ({ fails }) => {
+    setUploadClient(() =>
+      fails
+        ? Promise.reject(new TypeError('network'))
+        : Promise.resolve({ status: 500, text: 'down' }),
+    );
+    connection.reportNotSent();
+    const upload = send(endpoints.updateUserWithImage, { fields: [], file });
+    if (fails) await expect(upload).rejects.toBeInstanceOf(RequestNotSent);
+    else await expect(upload).resolves.toEqual({ status: 500, text: 'down' });
+    expect(connection.lastRequestFailed()).toBe(fails);
   });
 });

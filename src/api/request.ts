@@ -4,12 +4,14 @@ import type { Endpoint, HeaderForm } from './endpoints.ts';
 import { parseJson } from './json.ts';
 import { isAllowedServiceRoot } from './serviceRootRule.ts';
 import { serviceRoot } from './serviceRoot.ts';
-import { requestTimeoutMs, uploadTimeoutMs } from './timeouts.ts';
+import { requestTimeoutMs, uploadStallMs } from './timeouts.ts';
+import type { UploadClient } from './xhrUpload.ts';
+import { xhrUpload } from './xhrUpload.ts';
 
 /** Form fields in the order they are sent. */
 export type Fields = readonly (readonly [string, string])[];
 
-export interface FilePart {
+interface FilePart {
   readonly field: string;
   readonly file: Blob;
   readonly filename: string;
@@ -19,11 +21,23 @@ type ParamOption<E extends Endpoint> = E['param'] extends true
   ? { readonly param: string }
   : { readonly param?: never };
 
+/** How far an upload has gone: bytes of its body sent, of the whole. */
+export interface UploadProgress {
+  readonly sent: number;
+  readonly total: number;
+}
+
+/** What the caller of an upload may do while it runs: follow it, or call it off. */
+export interface UploadWatch {
+  readonly onProgress?: (progress: UploadProgress) => void;
+  readonly signal?: AbortSignal;
+}
+
 type BodyOption<E extends Endpoint> = E['body'] extends 'none'
-  ? { readonly fields?: never; readonly file?: never }
+  ? { readonly fields?: never; readonly file?: never; readonly watch?: never }
   : E['body'] extends 'multipart'
-    ? { readonly fields: Fields; readonly file: FilePart }
-    : { readonly fields: Fields; readonly file?: never };
+    ? { readonly fields: Fields; readonly file: FilePart; readonly watch?: UploadWatch }
+    : { readonly fields: Fields; readonly file?: never; readonly watch?: never };
 
 export type RequestOptions<E extends Endpoint> = ParamOption<E> & BodyOption<E>;
 
@@ -49,7 +63,7 @@ export class RequestNotSent extends Error {
  * No complete answer came in time. The request may have reached the service all the same, so a
  * write may have been stored.
  */
-export class RequestTimedOut extends RequestNotSent {
+class RequestTimedOut extends RequestNotSent {
   override name = 'RequestTimedOut';
 }
 
@@ -57,6 +71,13 @@ export class RequestTimedOut extends RequestNotSent {
 export const isNotSent = (error: unknown): boolean => error instanceof RequestNotSent;
 
 export const isTimedOut = (error: unknown): boolean => error instanceof RequestTimedOut;
+
+/** The caller called the upload off: nothing more is sent, and nothing is told of the connection. */
+class RequestCancelled extends Error {
+  override name = 'RequestCancelled';
+}
+
+export const isCancelled = (error: unknown): boolean => error instanceof RequestCancelled;
 
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -68,6 +89,13 @@ export function setHttpClient(client: HttpClient): void {
 }
 
 export const httpClient: HttpClient = (url, init) => transport(url, init);
+
+let uploadTransport: UploadClient = xhrUpload;
+
+/** Tests swap the upload's transport too; the app uses XMLHttpRequest, which tells the bytes sent. */
+export function setUploadClient(client: UploadClient): void {
+  uploadTransport = client;
+}
 
 let tokenSource: () => string = () => '';
 
@@ -162,6 +190,74 @@ async function exchange(url: string, init: RequestInit, limitMs: number): Promis
 }
 
 /**
+ * An upload, which may take minutes on a slow uplink: it ends as timed out only once no byte
+ * has gone out and none of the answer has come in for `uploadStallMs`, and as cancelled the
+ * moment the caller's signal aborts.
+ */
+function uploadExchange(
+  url: string,
+  init: {
+    readonly method: string;
+    readonly headers: Record<string, string>;
+    readonly body: FormData;
+  },
+  watch: UploadWatch,
+): Promise<ApiAnswer> {
+  return new Promise<ApiAnswer>((resolve, reject) => {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let isSettled = false;
+    const settle = (finish: () => void): void => {
+      if (isSettled) return;
+      isSettled = true;
+      clearTimeout(timer);
+      watch.signal?.removeEventListener('abort', cancel);
+      finish();
+    };
+    const fail = (error: Error): void => {
+      settle(() => {
+        abort.abort();
+        reject(error);
+      });
+    };
+    const cancel = (): void => {
+      fail(new RequestCancelled('the upload was called off'));
+    };
+    const moved = (): void => {
+      if (isSettled) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        fail(new RequestTimedOut(`no progress within ${uploadStallMs} ms`));
+      }, uploadStallMs);
+    };
+    if (watch.signal?.aborted === true) {
+      cancel();
+      return;
+    }
+    watch.signal?.addEventListener('abort', cancel, { once: true });
+    moved();
+    uploadTransport(url, {
+      ...init,
+      signal: abort.signal,
+      onSent: (sent, total) => {
+        moved();
+        if (!isSettled) watch.onProgress?.({ sent, total });
+      },
+      onReceived: moved,
+    }).then(
+      (answer) => {
+        settle(() => {
+          resolve(answer);
+        });
+      },
+      (error: unknown) => {
+        fail(new RequestNotSent(failureText(error)));
+      },
+    );
+  });
+}
+
+/**
  * Sends one request, once, and hands back its status and body text. Throws `RequestNotSent`
  * when no complete answer arrives in time; never tests the status, since each operation decides
  * what counts.
@@ -171,22 +267,26 @@ export async function send<E extends Endpoint>(
   options: RequestOptions<E>,
 ): Promise<ApiAnswer> {
   const url = urlFor(endpoint, options.param);
+  const headers = headersFor(endpoint.headers, tokenSource());
+  const body = bodyFor(endpoint, options.fields ?? [], options.file);
   const init: RequestInit = {
     method: endpoint.method,
-    headers: headersFor(endpoint.headers, tokenSource()),
-    body: bodyFor(endpoint, options.fields ?? [], options.file),
+    headers,
+    body,
     cache: 'no-store',
     // The token travels in the header alone; a service on the app's own origin may also keep a
     // device cookie, which spares a customer who signed in here before its throttling of logins.
     credentials: 'same-origin',
   };
-  const limit = endpoint.body === 'multipart' ? uploadTimeoutMs : requestTimeoutMs;
   try {
-    const answer = await exchange(url, init, limit);
+    const answer =
+      body instanceof FormData
+        ? await uploadExchange(url, { method: endpoint.method, headers, body }, options.watch ?? {})
+        : await exchange(url, init, requestTimeoutMs);
     connection.reportAnswered();
     return answer;
   } catch (error: unknown) {
-    connection.reportNotSent();
+    if (isNotSent(error)) connection.reportNotSent();
     throw error;
   }
 }

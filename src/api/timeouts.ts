@@ -6,5 +6,8 @@ function msSetting(text: unknown, fallback: number): number {
 /** How long a request may wait for its complete answer before it counts as not sent. */
 export const requestTimeoutMs = msSetting(import.meta.env.VITE_REQUEST_TIMEOUT_MS, 30_000);
 
-/** The photo upload: up to 5 MB over a slow uplink. */
-export const uploadTimeoutMs = msSetting(import.meta.env.VITE_UPLOAD_TIMEOUT_MS, 120_000);
+/**
+ * The photo upload: how long it may go without a byte sent or received. Up to 5 MB over a slow
+ * uplink takes minutes, so no limit on the whole would fit every phone.
+ */
+export const uploadStallMs = msSetting(import.meta.env.VITE_UPLOAD_TIMEOUT_MS, 120_000);

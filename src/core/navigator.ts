@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import type { Owner } from './registry.ts';
 import { registry } from './registry.ts';
 
-export type EntryKind = 'screen' | 'dialog' | 'sheet';
+type EntryKind = 'screen' | 'dialog' | 'sheet';
 
 /** How a pushed screen arrives: the platform's own page transition, or sliding up. */
-export type Transition = 'native' | 'slideUp' | 'none';
+type Transition = 'native' | 'slideUp' | 'none';
 
 export interface EntryOptions {
   readonly kind?: EntryKind;
@@ -176,5 +176,14 @@ export class ScreenContext {
 
   close(result?: unknown): void {
     this.navigator.close(this.handle, result);
+  }
+
+  /**
+   * Settles as `work` does while this screen is open, and never once it has been left: what
+   * waits on it (a load, a picker, a dialog's result) then changes nothing on screen.
+   */
+  whileOpen<T>(work: Promise<T>): Promise<T> {
+    // A promise that never settles holds back what follows `finally`, and only that.
+    return work.finally(() => (this.isOpen ? undefined : new Promise<never>(() => undefined)));
   }
 }

@@ -16,7 +16,7 @@ export interface BillModel {
 }
 
 /** The bill as the server writes it: its keys, in the server's order. */
-export interface BillJson {
+interface BillJson {
   readonly id: number | null;
   readonly code: number | null;
   readonly valuedt: string | null;

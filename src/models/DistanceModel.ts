@@ -12,7 +12,7 @@ export interface DistanceModel {
 }
 
 /** The zone as the server writes it: its keys, in the server's order. */
-export interface DistanceJson {
+interface DistanceJson {
   readonly id: number | null;
   readonly name: string | null;
   readonly locate: number | null;

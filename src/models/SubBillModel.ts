@@ -14,7 +14,7 @@ export interface SubBillModel {
 }
 
 /** The parcel written back: the six keys read, then ten a booking carries, never filled here. */
-export interface SubBillJson {
+interface SubBillJson {
   readonly id: number | null;
   readonly code: string | null;
   readonly receive_id: number | null;

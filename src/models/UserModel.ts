@@ -22,7 +22,7 @@ export interface UserModel {
 }
 
 /** The user as the server writes it: its keys, in the server's order. */
-export interface UserJson {
+interface UserJson {
   readonly id: number | null;
   readonly code: string | null;
   readonly type: string | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, parseJson, stringifyJson } from '../api/json.ts';
-import { QueueModel } from '../features/packages/QueueModel.ts';
+import { QueueModel } from './QueueModel.ts';
 import { LogData1 } from './model_transaction_log/LogData1.ts';
 import { LogData2 } from './model_transaction_log/LogData2.ts';
 import { LogData3 } from './model_transaction_log/LogData3.ts';

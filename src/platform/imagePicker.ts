@@ -5,7 +5,7 @@ export interface ImagePicker {
 }
 
 /** The browser's file chooser limited to images; on a phone it opens the gallery. */
-export class BrowserImagePicker implements ImagePicker {
+class BrowserImagePicker implements ImagePicker {
   pickImage(): Promise<File | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');

@@ -1,4 +1,4 @@
-import { setHttpClient } from '../api/request.ts';
+import { setHttpClient, setUploadClient } from '../api/request.ts';
 import { serviceRoot } from '../api/serviceRoot.ts';
 
 /** One request as the app sent it; `path` is relative to the service root. */
@@ -43,6 +43,8 @@ export interface HeldRequest {
   respond(answer: FakeReply): void;
   /** Fails the way a lost connection does. */
   drop(): void;
+  /** An upload's bytes going out: `sent` of `total`. */
+  send(sent: number, total: number): void;
 }
 
 type Route = { readonly kind: 'reply'; readonly answer: FakeReply } | { readonly kind: 'hold' };
@@ -66,6 +68,10 @@ export class FakeServer {
 
   constructor() {
     setHttpClient((url, init) => this.handle(url, init));
+    setUploadClient(async (url, init) => {
+      const response = await this.handle(url, init, init.onSent);
+      return { status: response.status, text: await response.text() };
+    });
   }
 
   /** Every later request to `path` gets `answer`. */
@@ -95,7 +101,11 @@ export class FakeServer {
     return this.requests.filter((request) => request.path === path);
   }
 
-  private handle(url: string, init: RequestInit): Promise<Response> {
+  private handle(
+    url: string,
+    init: RequestInit,
+    onSent: (sent: number, total: number) => void = () => undefined,
+  ): Promise<Response> {
     const root = serviceRoot();
     const request: RecordedRequest = {
       method: init.method ?? 'GET',
@@ -118,6 +128,7 @@ export class FakeServer {
           this.release(entry);
           reject(new TypeError('Failed to fetch'));
         },
+        send: onSent,
       };
       this.held.push(entry);
     });

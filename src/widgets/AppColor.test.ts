@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldSx } from '../features/account/FieldText.tsx';
-import { fieldGrey } from '../features/booking/FixedFieldWidget.tsx';
+import { fieldGrey } from './fieldGrey.ts';
 import { AppColor } from './AppColor.ts';
 
 const color = new AppColor();

@@ -8,13 +8,13 @@ import { CustomText } from '../i18n/CustomText.tsx';
 import { assetUrl, useScreen } from '../platform/screen.ts';
 import { AppColor } from './AppColor.ts';
 
-export interface LanguageChoice {
+interface LanguageChoice {
   readonly name: string;
   readonly locale: LocaleName;
   readonly flag: string;
 }
 
-export const languages: readonly LanguageChoice[] = [
+const languages: readonly LanguageChoice[] = [
   { name: 'ລາວ', locale: 'la_LA', flag: 'assets/images/lao_flag.png' },
   { name: 'English', locale: 'en_US', flag: 'assets/images/english_flag.png' },
 ];

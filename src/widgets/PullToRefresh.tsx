@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslate } from '../i18n/CustomText.tsx';
 import { AppColor } from './AppColor.ts';
@@ -15,15 +15,10 @@ const maxPull = 96;
 const threshold = 64;
 const indicatorSize = 36;
 
-/**
- * A scrolling area that refreshes when pulled down past its top edge, by touch or with the mouse.
- * The area always fills its parent, so a short or empty list can be pulled too.
- */
-export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
-  const area = useRef<HTMLDivElement>(null);
+/** Follows a pull on `area` and calls `onRefresh` for one past the threshold; how far it is. */
+function usePull(area: RefObject<HTMLDivElement | null>, onRefresh: () => void): number {
   const [pull, setPull] = useState(0);
   const refresh = useEffectEvent(onRefresh);
-  const translate = useTranslate();
 
   useEffect(() => {
     const element = area.current;
@@ -102,9 +97,52 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, []);
+  }, [area]);
+  return pull;
+}
 
+/** The spinner that comes down with the pull and fills as it nears the threshold. */
+function PullIndicator({ pull }: { pull: number }) {
+  const translate = useTranslate();
   const color = new AppColor();
+  return (
+    <div
+      role="progressbar"
+      aria-label={translate('refresh')}
+      style={{
+        position: 'absolute',
+        top: pull - indicatorSize,
+        left: `calc(50% - ${indicatorSize / 2}px)`,
+        width: indicatorSize,
+        height: indicatorSize,
+        borderRadius: '50%',
+        background: color.white,
+        boxShadow: `0 1px 4px ${color.grey}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 1,
+      }}
+    >
+      <CircularProgress
+        aria-hidden
+        variant="determinate"
+        value={Math.min(100, (pull / threshold) * 100)}
+        size={indicatorSize - 12}
+        thickness={2.5}
+        sx={{ color: color.primary }}
+      />
+    </div>
+  );
+}
+
+/**
+ * A scrolling area that refreshes when pulled down past its top edge, by touch or with the mouse.
+ * The area always fills its parent, so a short or empty list can be pulled too.
+ */
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const pull = usePull(area, onRefresh);
   return (
     <div
       ref={area}
@@ -112,35 +150,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       tabIndex={0}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
     >
-      {pull > 0 && (
-        <div
-          role="progressbar"
-          aria-label={translate('refresh')}
-          style={{
-            position: 'absolute',
-            top: pull - indicatorSize,
-            left: `calc(50% - ${indicatorSize / 2}px)`,
-            width: indicatorSize,
-            height: indicatorSize,
-            borderRadius: '50%',
-            background: color.white,
-            boxShadow: `0 1px 4px ${color.grey}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 1,
-          }}
-        >
-          <CircularProgress
-            aria-hidden
-            variant="determinate"
-            value={Math.min(100, (pull / threshold) * 100)}
-            size={indicatorSize - 12}
-            thickness={2.5}
-            sx={{ color: color.primary }}
-          />
-        </div>
-      )}
+      {pull > 0 && <PullIndicator pull={pull} />}
       <div
         style={{
           minHeight: '100%',

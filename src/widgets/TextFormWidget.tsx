@@ -3,11 +3,9 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { useTranslate } from '../i18n/CustomText.tsx';
 import { useScreen } from '../platform/screen.ts';
 import { AppColor } from './AppColor.ts';
+import { fieldGrey } from './fieldGrey.ts';
 import type { NumberKind } from './numberField.ts';
 import { numberKeyboard, useNumberField } from './numberField.ts';
-
-/** Light grey, shade 300. */
-export const textFormGrey = '#E0E0E0';
 
 /** A finger needs this much, whatever the screen's scale gives. */
 export const minTouchSize = 44;
@@ -60,7 +58,7 @@ export function TextFormWidget(props: TextFormWidgetProps) {
       }}
       sx={{
         height: Math.max(minTouchSize, height),
-        backgroundColor: textFormGrey,
+        backgroundColor: fieldGrey,
         borderRadius: `${radius}px`,
         fontSize: 0.015 * scale,
         paddingX: '12px',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../core/registry.ts';
-import { ProfileState } from '../../features/profile/ProfileState.ts';
+import { ProfileState } from '../../features/session/ProfileState.ts';
 import { AppVerification } from '../../features/session/AppVerification.ts';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { enUS, laLA } from '../../i18n/Translate.ts';

@@ -8,7 +8,7 @@ import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 
 /** Literal, not a key: it reads in Lao in both languages. */
-export const loginFailureText = 'ເບີໂທ ຫຼື ລະຫັດຜ່ານ ບໍ່ຖືກຕ້ອງ';
+const loginFailureText = 'ເບີໂທ ຫຼື ລະຫັດຜ່ານ ບໍ່ຖືກຕ້ອງ';
 
 function LoginFailureDialog() {
   // Its own buttons close this entry by its handle, whatever lies above it by then.

@@ -10,7 +10,7 @@ import { phoneLabel, PhoneRow } from './PhoneRow.tsx';
 import { ValidateState } from './ValidateState.ts';
 
 /** Literal, not a key: reads in Lao in both languages. */
-export const confirmLabel = 'ຢືນຢັນລະຫັດຜ່ານ';
+const confirmLabel = 'ຢືນຢັນລະຫັດຜ່ານ';
 
 /** The register tab: four inputs, which start empty each time the page is created. */
 export function RegisterPage() {

@@ -8,7 +8,7 @@ import { setCurrentLocale } from '../../i18n/locale.ts';
 import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import type { AccountForms } from './formChecks.ts';
 import { limitPhone, setLogin, setRegister } from './formChecks.ts';

@@ -6,7 +6,7 @@ import type { ValidateState } from './ValidateState.ts';
 
 /** The number typed after the fixed "020" prefix has exactly this many characters. */
 export const phoneDigits = 8;
-export const minPasswordLength = 8;
+const minPasswordLength = 8;
 
 /** Keeps at most `phoneDigits` UTF-16 units without splitting a character in two. */
 export function limitPhone(text: string): string {
@@ -44,7 +44,7 @@ export async function setLogin(
   validate.validatePhoneNull();
   validate.validatePasswordNull();
   const outcome = await account.login(screen, password, phone);
-  if (outcome === undefined || outcome.kind === 'left') return;
+  if (outcome === undefined) return;
   // Neither a lost connection nor a throttled phone is a wrong password.
   if (await showConnectionOrThrottle(screen, outcome)) return;
   if (!account.loginSucceeded) await showLoginFailure(screen.navigator);

@@ -3,7 +3,7 @@ import type { BranchModel } from '../../models/BranchModel.ts';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { fieldGrey } from './FixedFieldWidget.tsx';
+import { fieldGrey } from '../../widgets/fieldGrey.ts';
 
 /** A branch as the booking shows it; a missing code or name is empty text. */
 export function branchText(branch: BranchModel, separator: string): string {

@@ -11,13 +11,91 @@ import type { Navigator } from '../../core/navigator.ts';
 import { useController, useScreenContext } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
-import { BranchState } from '../branch/BranchState.ts';
+import type { BranchModel } from '../../models/BranchModel.ts';
+import { BranchState } from '../branch/public.ts';
 import { branchText } from './BranchBox.tsx';
 import { NewQueueState } from './NewQueueState.tsx';
 
 type PickerKind = 'origin' | 'destination';
 
 const titles = { origin: 'find_origin', destination: 'find_destination' } as const;
+
+/** The sheet's blue title bar, with its close button at the start. */
+function PickerTitle(props: { kind: PickerKind; onClose: () => void }) {
+  const translate = useTranslate();
+  const { scale } = useScreen();
+  const color = new AppColor();
+  const corner = 0.008 * scale;
+  return (
+    <div
+      style={{
+        flex: 10,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: color.primary,
+        borderTopLeftRadius: corner,
+        borderTopRightRadius: corner,
+      }}
+    >
+      <IconButton
+        aria-label={translate('close')}
+        onClick={props.onClose}
+        sx={{ position: 'absolute', left: 0, color: color.white }}
+      >
+        <Close sx={{ fontSize: 0.025 * scale }} />
+      </IconButton>
+      <SheetTitle style={{ margin: 0, fontWeight: 'normal' }}>
+        <CustomText text={titles[props.kind]} size={0.0185 * scale} color={color.white} />
+      </SheetTitle>
+    </div>
+  );
+}
+
+/** The branches found, in list order; a tap chooses one. */
+function BranchList(props: {
+  branches: readonly BranchModel[];
+  onChoose: (index: number) => void;
+}) {
+  const { scale } = useScreen();
+  const color = new AppColor();
+  return (
+    <ul
+      style={{
+        flex: 85,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        margin: 0,
+        padding: 0,
+        listStyle: 'none',
+      }}
+    >
+      {props.branches.map((branch, index) => (
+        <li key={index} style={{ borderBottom: '1px solid #0000001f' }}>
+          <ButtonBase
+            onClick={() => {
+              props.onChoose(index);
+            }}
+            sx={{
+              width: '100%',
+              height: 0.05 * scale,
+              justifyContent: 'flex-start',
+              paddingX: `${0.01 * scale}px`,
+              fontFamily: textFamily,
+              fontSize: 0.0145 * scale,
+              color: color.black,
+              textAlign: 'left',
+            }}
+          >
+            {branchText(branch, ' - ')}
+          </ButtonBase>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 /** Every branch, narrowed at each keystroke; a tap chooses one and closes the sheet. */
 function BranchPicker(props: { kind: PickerKind }) {
@@ -60,31 +138,12 @@ function BranchPicker(props: { kind: PickerKind }) {
         borderTopRightRadius: corner,
       }}
     >
-      <div
-        style={{
-          flex: 10,
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: color.primary,
-          borderTopLeftRadius: corner,
-          borderTopRightRadius: corner,
+      <PickerTitle
+        kind={props.kind}
+        onClose={() => {
+          screen.close();
         }}
-      >
-        <IconButton
-          aria-label={translate('close')}
-          onClick={() => {
-            screen.close();
-          }}
-          sx={{ position: 'absolute', left: 0, color: color.white }}
-        >
-          <Close sx={{ fontSize: 0.025 * scale }} />
-        </IconButton>
-        <SheetTitle style={{ margin: 0, fontWeight: 'normal' }}>
-          <CustomText text={titles[props.kind]} size={0.0185 * scale} color={color.white} />
-        </SheetTitle>
-      </div>
+      />
       <InputBase
         value={searchField}
         onChange={(event) => {
@@ -118,39 +177,7 @@ function BranchPicker(props: { kind: PickerKind }) {
           />
         </div>
       )}
-      <ul
-        style={{
-          flex: 85,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
-      >
-        {state.branchSearchResult.map((branch, index) => (
-          <li key={index} style={{ borderBottom: '1px solid #0000001f' }}>
-            <ButtonBase
-              onClick={() => {
-                choose(index);
-              }}
-              sx={{
-                width: '100%',
-                height: 0.05 * scale,
-                justifyContent: 'flex-start',
-                paddingX: `${0.01 * scale}px`,
-                fontFamily: textFamily,
-                fontSize: 0.0145 * scale,
-                color: color.black,
-                textAlign: 'left',
-              }}
-            >
-              {branchText(branch, ' - ')}
-            </ButtonBase>
-          </li>
-        ))}
-      </ul>
+      <BranchList branches={state.branchSearchResult} onChoose={choose} />
     </div>
   );
 }

@@ -8,13 +8,14 @@ import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { BranchBox } from './BranchBox.tsx';
 import './booking.css';
-import { FieldLabel, PillButton, SectionTitle } from './BookingParts.tsx';
+import { PillButton, SectionTitle } from './BookingParts.tsx';
+import { FieldLabel } from '../../widgets/FieldLabel.tsx';
 import { documentGoodsTypeId } from './bookingForm.ts';
 import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
 import { FieldInfo } from './FieldInfo.tsx';
 import { FixedFieldWidget } from './FixedFieldWidget.tsx';
 
-export interface ConfirmNewQueueProps {
+interface ConfirmNewQueueProps {
   fields: NewQueueFields;
   choices: NewQueueChoices;
 }
@@ -39,6 +40,40 @@ function Column(props: { children: ReactNode }) {
   return <div style={{ flex: 1, minWidth: 0 }}>{props.children}</div>;
 }
 
+/** The package as it will be booked; a document's weight and size are not shown. */
+function ConfirmedPackage({ fields, choices }: ConfirmNewQueueProps) {
+  const { scale } = useScreen();
+  const isDocument = choices.goodsType?.id === documentGoodsTypeId;
+  const gap = <div style={{ width: 0.01 * scale }} />;
+  return (
+    <>
+      <SectionTitle text="package_info" />
+      <FieldLabel text="packages_type" />
+      <FieldInfo text={choices.goodsType?.name ?? ''} />
+      <FieldLabel text="product_type" />
+      <FieldInfo text={choices.productType?.name ?? ''} />
+      {!isDocument && (
+        <>
+          <Shown label="weight" value={fields.weightField} />
+          <div style={{ display: 'flex' }}>
+            <Column>
+              <Shown label="width" value={fields.widthField} />
+            </Column>
+            {gap}
+            <Column>
+              <Shown label="long" value={fields.lengthField} />
+            </Column>
+            {gap}
+            <Column>
+              <Shown label="height" value={fields.heightField} />
+            </Column>
+          </div>
+        </>
+      )}
+    </>
+  );
+}
+
 /**
  * The whole booking for a last look before it is sent; its values are taken when it is built.
  * Documents are confirmed without their weight and size, which are still sent as typed. The
@@ -51,8 +86,6 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
   const color = new AppColor();
   const inset = 0.015 * scale;
   const radius = 0.005 * scale;
-  const isDocument = choices.goodsType?.id === documentGoodsTypeId;
-  const gap = <div style={{ width: 0.01 * scale }} />;
   return (
     <Paper
       className="confirm-new-queue"
@@ -111,29 +144,7 @@ function ConfirmNewQueue({ fields, choices }: ConfirmNewQueueProps) {
           separator=" - "
           labelKey="destination1"
         />
-        <SectionTitle text="package_info" />
-        <FieldLabel text="packages_type" />
-        <FieldInfo text={choices.goodsType?.name ?? ''} />
-        <FieldLabel text="product_type" />
-        <FieldInfo text={choices.productType?.name ?? ''} />
-        {!isDocument && (
-          <>
-            <Shown label="weight" value={fields.weightField} />
-            <div style={{ display: 'flex' }}>
-              <Column>
-                <Shown label="width" value={fields.widthField} />
-              </Column>
-              {gap}
-              <Column>
-                <Shown label="long" value={fields.lengthField} />
-              </Column>
-              {gap}
-              <Column>
-                <Shown label="height" value={fields.heightField} />
-              </Column>
-            </div>
-          </>
-        )}
+        <ConfirmedPackage fields={fields} choices={choices} />
         <div style={{ height: 0.01 * scale }} />
       </div>
       <div

@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { FieldLabel } from './BookingParts.tsx';
+import { FieldLabel } from '../../widgets/FieldLabel.tsx';
 import { FixedFieldWidget } from './FixedFieldWidget.tsx';
 import type { NewQueueState } from './NewQueueState.tsx';
 

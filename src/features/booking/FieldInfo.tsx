@@ -1,6 +1,6 @@
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { fieldGrey } from './FixedFieldWidget.tsx';
+import { fieldGrey } from '../../widgets/fieldGrey.ts';
 
 /** A read-only text in the grey rounded box, as high as its text needs. */
 export function FieldInfo(props: { text: string }) {

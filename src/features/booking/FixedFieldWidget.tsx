@@ -1,20 +1,19 @@
 import InputBase from '@mui/material/InputBase';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { fieldGrey } from '../../widgets/fieldGrey.ts';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import type { NumberKind } from '../../widgets/numberField.ts';
 import { numberKeyboard, useNumberField } from '../../widgets/numberField.ts';
 
 /** The phone's keyboard for a field of text: letters, or a dial pad. */
-export type KeyboardType = 'text' | 'phone';
+type KeyboardType = 'text' | 'phone';
 
 const keyboards = {
   text: { type: 'text', inputMode: 'text' },
   phone: { type: 'tel', inputMode: 'tel' },
 } as const;
-
-export const fieldGrey = '#E0E0E0';
 
 export interface FixedFieldWidgetProps {
   value: string;

@@ -10,7 +10,7 @@ import { enUS } from '../../i18n/Translate.ts';
 import { UserModel } from '../../models/UserModel.ts';
 import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { NewQueue } from './NewQueue.tsx';
 import { NewQueueState } from './NewQueueState.tsx';

@@ -1,37 +1,23 @@
-import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { useController, useNavigator, useScreenContext } from '../../core/react.tsx';
-import { useTranslate } from '../../i18n/CustomText.tsx';
+import { useController, useScreenContext } from '../../core/react.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { fieldGrey, FixedFieldWidget } from './FixedFieldWidget.tsx';
+import { FixedFieldWidget } from './FixedFieldWidget.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
 import { DraftLine } from '../../widgets/DraftLine.tsx';
 import { useFormDraft } from '../../widgets/useFormDraft.ts';
-import { useDraftAccount } from '../profile/draftAccount.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
-import { FieldLabel, PillButton, SectionTitle } from './BookingParts.tsx';
+import { AllLandState, GoodsTypeState, ProductTypeState } from '../reference/public.ts';
+import { AppVerification, ProfileState, useDraftAccount } from '../session/public.ts';
+import { PillButton, SectionTitle } from './BookingParts.tsx';
+import { FieldLabel } from '../../widgets/FieldLabel.tsx';
 import { bookingDraft, emptyFields } from './bookingForm.ts';
 import type { NewQueueChoices, NewQueueFields } from './bookingForm.ts';
-import { BranchBox } from './BranchBox.tsx';
-import {
-  showModalSelectProvinceDestination,
-  showModalSelectProvinceOrigin,
-} from './BranchPicker.tsx';
+import { DestinationInfo } from './DestinationInfo.tsx';
+import { DetailField } from './DetailField.tsx';
 import { ExtraServices } from './ExtraServices.tsx';
 import { NewQueueState } from './NewQueueState.tsx';
-import { RecordDropdown } from './RecordDropdown.tsx';
+import { PackageInfo } from './PackageInfo.tsx';
 import { saveData } from './saveData.ts';
-
-const measures = [
-  ['widthField', 'width'],
-  ['lengthField', 'long'],
-  ['heightField', 'height'],
-] as const;
 
 /** The booking form: receiver, branches, package, extra services; saved through a confirmation. */
 export function NewQueue() {
@@ -41,9 +27,7 @@ export function NewQueue() {
   const profile = useController(ProfileState);
   useController(AppVerification);
   const state = useController(NewQueueState);
-  const navigator = useNavigator();
   const screen = useScreenContext();
-  const translate = useTranslate();
   const { scale } = useScreen();
   const color = new AppColor();
   const [fields, setFields] = useState<NewQueueFields>(emptyFields);
@@ -118,72 +102,9 @@ export function NewQueue() {
           enabled
         />
 
-        <SectionTitle text="destination_info" />
-        <FieldLabel text="origin" />
-        <BranchBox
-          branch={state.originBranch}
-          hintKey="select_origin"
-          separator=" - "
-          labelKey="origin"
-          onTap={() => {
-            showModalSelectProvinceOrigin(navigator, state);
-          }}
-        />
-        <FieldLabel text="destination1" />
-        <BranchBox
-          branch={state.destinationBranch}
-          hintKey="select_destination1"
-          separator=" "
-          labelKey="destination1"
-          onTap={() => {
-            showModalSelectProvinceDestination(navigator, state);
-          }}
-        />
+        <DestinationInfo state={state} />
 
-        <SectionTitle text="package_info" />
-        <RecordDropdown
-          labelKey="packages_type"
-          hintKey="select_packages_type"
-          entries={goods.goodsTypes}
-          value={goods.selectedGoodsType}
-          list={goods}
-          onChoose={(entry) => {
-            goods.setSelectGoods(entry);
-            void products.updateProduct();
-          }}
-        />
-        <RecordDropdown
-          labelKey="product_type"
-          hintKey="select_product_type"
-          entries={products.productTypes}
-          value={products.selectedProductType}
-          list={products}
-          onChoose={(entry) => {
-            products.setSelectProductType(entry);
-          }}
-        />
-        <FieldLabel text="weight" />
-        <FixedFieldWidget
-          value={fields.weightField}
-          onChange={edit('weightField')}
-          hintKey="weight"
-          number="decimal"
-          enabled
-        />
-        <div style={{ display: 'flex', gap: 0.01 * scale }}>
-          {measures.map(([name, key]) => (
-            <div key={name} style={{ flex: 1, minWidth: 0 }}>
-              <FieldLabel text={key} />
-              <FixedFieldWidget
-                value={fields[name]}
-                onChange={edit(name)}
-                hintKey={key}
-                number="whole"
-                enabled
-              />
-            </div>
-          ))}
-        </div>
+        <PackageInfo fields={fields} onEdit={edit} />
 
         <ExtraServices
           state={state}
@@ -192,38 +113,7 @@ export function NewQueue() {
           onCodAmount={edit('codAmountField')}
         />
 
-        <FieldLabel text="detail" />
-        <Box
-          component="textarea"
-          value={fields.detailField}
-          onChange={(event) => {
-            edit('detailField')(event.target.value);
-          }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            event.currentTarget.blur();
-          }}
-          placeholder={translate('detail')}
-          aria-label={translate('detail')}
-          enterKeyHint="done"
-          rows={3}
-          sx={{ '&::placeholder': { color: color.hintGrey, opacity: 1 } }}
-          style={{
-            display: 'block',
-            width: '100%',
-            boxSizing: 'border-box',
-            resize: 'none',
-            border: 'none',
-            outline: 'none',
-            backgroundColor: fieldGrey,
-            borderRadius: 0.005 * scale,
-            padding: 0.008 * scale,
-            font: 'inherit',
-            fontSize: 0.015 * scale,
-            caretColor: color.primary,
-          }}
-        />
+        <DetailField value={fields.detailField} onChange={edit('detailField')} />
 
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 0.02 * scale }}>
           <PillButton text="clear" background="#E0E0E0" textColor={color.black} onPress={clear} />

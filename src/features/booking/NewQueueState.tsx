@@ -15,13 +15,11 @@ import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import type { WriteFailure } from '../../widgets/writeFailure.tsx';
 import { writeFailureLook } from '../../widgets/writeFailure.tsx';
-import { BranchState } from '../branch/BranchState.ts';
-import { loadQueues } from '../packages/loadQueues.ts';
-import type { QueueModel } from '../packages/QueueModel.ts';
-import { dropFormDraft } from '../profile/draftAccount.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { BranchState } from '../branch/public.ts';
+import { loadQueues } from '../packages/public.ts';
+import { GoodsTypeState, ProductTypeState } from '../reference/public.ts';
+import { attachSessionToken, dropFormDraft } from '../session/public.ts';
+import type { QueueModel } from '../../models/QueueModel.ts';
 
 /** The booking's values as the form prepared them; every one is sent as text. */
 export interface NewQueueValues {
@@ -45,7 +43,7 @@ const bookingZone = '8';
 const paidOnReceipt = 'RV';
 
 /** The body in the order the server expects it. */
-export function newQueueFields(values: NewQueueValues): Fields {
+function newQueueFields(values: NewQueueValues): Fields {
   return [
     ['name', values.name],
     ['phone', values.phone],
@@ -84,8 +82,6 @@ const containsText = (field: string | null, lowerQuery: string): boolean =>
 export class NewQueueState extends Controller {
   codChecked = false;
   insuranceChecked = false;
-  // The request reads its token from the registered verification when it is built.
-  private readonly verification = registry.put(AppVerification);
   private readonly branchState = registry.put(BranchState);
   branchSearchResult: BranchModel[] = [];
   originBranch: BranchModel | null = null;
@@ -93,8 +89,14 @@ export class NewQueueState extends Controller {
   /** Why the form's branch load failed, for the pickers; null while none did. */
   branchLoadFailure: FailureKind | null = null;
   private readonly dialog = new MyDialog();
-  private readonly request = new FormRequest<void>();
+  private readonly request = new FormRequest<void>({ what: 'booking' });
   private readonly lookup = new WriteLookup(loadQueues, billKey, 'parcels');
+
+  constructor() {
+    super();
+    // The booking carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   /** A booking is under way: the save button sends no second one meanwhile. */
   get isSending(): boolean {
@@ -202,39 +204,40 @@ export class NewQueueState extends Controller {
   }
 
   /**
-   * Sends the booking. The screen has opened one loading dialog already (`formLoading`); this
-   * opens a second. Both close, by their handles, when the outcome is known. On success the
-   * result dialog's OK closes the booking screen too; on failure it closes the screen's loading
-   * dialog, if the back button has not, so the form is shown again with every entry. A booking
-   * whose answer never came is looked for among the customer's parcels before anything is said.
-   * An answer for a booking screen that has been left shows nothing. Completes once the result
-   * dialog is open.
+   * Sends the booking. The screen has opened one loading dialog already (`formLoading`); the
+   * request opens a second. Both close, by their handles, when the outcome is known. On success
+   * the result dialog's OK closes the booking screen too; on failure it closes the screen's
+   * loading dialog, if the back button has not, so the form is shown again with every entry. A
+   * booking whose answer never came is looked for among the customer's parcels before anything
+   * is said. Completes once the result dialog is open.
    */
   async postDataNewQueue(
     screen: ScreenContext,
     values: NewQueueValues,
     formLoading: EntryHandle,
   ): Promise<void> {
-    await this.request.run(screen, () => this.sendBooking(screen, values, formLoading));
+    const navigator = screen.navigator;
+    await this.request.run(screen, {
+      send: () => this.book(values),
+      keep: (outcome) => {
+        if (outcome !== 'booked') return;
+        navigator.close(formLoading);
+        dropFormDraft('booking');
+      },
+      show: (outcome) => {
+        this.showOutcome(screen, outcome, formLoading);
+      },
+      left: () => {
+        navigator.close(formLoading);
+      },
+    });
   }
 
-  private async sendBooking(
+  private showOutcome(
     screen: ScreenContext,
-    values: NewQueueValues,
+    outcome: BookingOutcome,
     formLoading: EntryHandle,
-  ): Promise<void> {
-    const navigator = screen.navigator;
-    const loading = this.dialog.dialogLoad(screen);
-    const outcome = await this.book(values);
-    navigator.close(loading.handle);
-    if (outcome === 'booked') {
-      navigator.close(formLoading);
-      dropFormDraft('booking');
-    }
-    if (this.isLeft(screen)) {
-      navigator.close(formLoading);
-      return;
-    }
+  ): void {
     if (outcome === 'booked') {
       void this.dialog.showNewQueueDialog(screen, 'make_your_own_package_success');
       return;
@@ -245,7 +248,7 @@ export class NewQueueState extends Controller {
     });
     // Its OK closes the form's loading dialog, never the form.
     void this.dialog.showNewQueueDialog(
-      new ScreenContext(navigator, formLoading),
+      new ScreenContext(screen.navigator, formLoading),
       key,
       color,
       icon,
@@ -271,11 +274,5 @@ export class NewQueueState extends Controller {
     const found = await this.lookup.find(before, (queue) => isBookingOf(queue, values));
     debugLog(`booking without an answer: ${found}`);
     return found === 'stored' ? 'booked' : found;
-  }
-
-  private isLeft(screen: ScreenContext): boolean {
-    if (screen.isOpen) return false;
-    debugLog('booking answered after its screen was left; nothing shown');
-    return true;
   }
 }

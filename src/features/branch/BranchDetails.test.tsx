@@ -10,10 +10,13 @@ import { setCurrentLocale } from '../../i18n/locale.ts';
 import { BranchModel } from '../../models/BranchModel.ts';
 import { FakeMapView, fakeMaps, resetFakeMaps } from '../../platform/map/FakeMapView.tsx';
 import { setMapLoader } from '../../platform/map/MapView.tsx';
+import { dataSaver } from '../../platform/dataSaver.ts';
+import { MemoryStorage } from '../../platform/storage.ts';
 import { bytesReply, FakeServer } from '../../testing/fakeServer.ts';
 import { getOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
-import { BranchDetails, detailMarkerAsset } from './BranchDetails.tsx';
+import { BranchDetails } from './BranchDetails.tsx';
+import { detailMarkerAsset } from './BranchDetailsMap.tsx';
 
 const pakse = {
   id: 9,
@@ -97,6 +100,20 @@ describe('BranchDetails', () => {
     });
     expect(document.querySelector('.branch-details-photo')).not.toBeNull();
     expect(getOnTop('ສາຂາ ປາກເຊ')).toBeVisible();
+  });
+
+  it('sparing data, fetches the photo only once it is tapped for', async () => {
+    dataSaver.watch(new MemoryStorage({ save_data: '1' }), null);
+    try {
+      show();
+      expect(screen.queryByRole('img', { name: laLA.branch_photo })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: laLA.show_photo }));
+      const photo = await screen.findByRole('img', { name: laLA.branch_photo });
+      expect(photo.getAttribute('src')).toBe(`${serviceRoot()}uploads/branch/shopfront.jpg`);
+      expect(screen.queryByRole('button', { name: laLA.show_photo })).toBeNull();
+    } finally {
+      dataSaver.watch(new MemoryStorage(), null);
+    }
   });
 
   it.each([

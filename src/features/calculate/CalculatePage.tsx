@@ -5,17 +5,20 @@ import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import { groupedNumber } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
+import { PackageDropdowns } from '../../widgets/PackageDropdowns.tsx';
+import { RecordDropdown } from '../../widgets/RecordDropdown.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
 import { DraftLine } from '../../widgets/DraftLine.tsx';
 import { useFormDraft } from '../../widgets/useFormDraft.ts';
-import { useDraftAccount } from '../profile/draftAccount.ts';
 import { minTouchSize, TextFormWidget } from '../../widgets/TextFormWidget.tsx';
-import { FieldLabel } from '../booking/BookingParts.tsx';
-import { RecordDropdown } from '../booking/RecordDropdown.tsx';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { DistanceState } from '../reference/DistanceState.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
+import { FieldLabel } from '../../widgets/FieldLabel.tsx';
+import {
+  AllLandState,
+  DistanceState,
+  GoodsTypeState,
+  ProductTypeState,
+} from '../reference/public.ts';
+import { useDraftAccount } from '../session/public.ts';
 import { calculateDraft, calculation, emptyCalculateFields } from './calculation.ts';
 import type { CalculateFields } from './calculation.ts';
 import type { CalculateFailure } from './CalculateState.ts';
@@ -108,6 +111,52 @@ function ActionButton({ text, background, textColor, onPress }: ActionButtonProp
   );
 }
 
+interface WeightAndSizesProps {
+  fields: CalculateFields;
+  onEdit: (name: keyof CalculateFields) => (value: string) => void;
+}
+
+/** The weight in kilos, then the three sizes, each under its own name. */
+function WeightAndSizes({ fields, onEdit }: WeightAndSizesProps) {
+  const { scale } = useScreen();
+  const color = new AppColor();
+  const fieldBox = { height: 0.04 * scale, radius: 5 };
+  return (
+    <>
+      <FieldLabel text="weight" />
+      <TextFormWidget
+        value={fields.weightField}
+        onChange={onEdit('weightField')}
+        hintKey="weight"
+        number="decimal"
+        {...fieldBox}
+        suffix={<span style={{ fontFamily: textFamily, color: color.black }}>{kiloUnit}</span>}
+      />
+      <FieldLabel text="package_size" />
+      {/* Each size keeps its name in sight once the hint has given way to a number. */}
+      <div className="size-labels" style={{ display: 'flex', gap: 0.01 * scale }}>
+        {sizes.map(([name, hint]) => (
+          <div key={name} style={{ flex: 1, minWidth: 0 }}>
+            <FieldLabel text={hint} />
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: 0.01 * scale }}>
+        {sizes.map(([name, hint]) => (
+          <TextFormWidget
+            key={name}
+            value={fields[name]}
+            onChange={onEdit(name)}
+            hintKey={hint}
+            number="whole"
+            {...fieldBox}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
 /** The price estimate: zone, package and product type, weight and sizes, then the price. */
 export function CalculatePage() {
   useController(AllLandState);
@@ -147,7 +196,6 @@ export function CalculatePage() {
     state.clearCalculation();
   };
 
-  const fieldBox = { height: 0.04 * scale, radius: 5 };
   return (
     <>
       <ScreenBar title="delivery_cal" size={0.02 * scale} />
@@ -171,59 +219,8 @@ export function CalculatePage() {
             distances.setSelectDistance(entry);
           }}
         />
-        <RecordDropdown
-          labelKey="packages_type"
-          hintKey="select_packages_type"
-          entries={goods.goodsTypes}
-          value={goods.selectedGoodsType}
-          list={goods}
-          height={0.045 * scale}
-          onChoose={(entry) => {
-            goods.setSelectGoods(entry);
-            void products.updateProduct();
-          }}
-        />
-        <RecordDropdown
-          labelKey="product_type"
-          hintKey="select_product_type"
-          entries={products.productTypes}
-          value={products.selectedProductType}
-          list={products}
-          height={0.045 * scale}
-          onChoose={(entry) => {
-            products.setSelectProductType(entry);
-          }}
-        />
-        <FieldLabel text="weight" />
-        <TextFormWidget
-          value={fields.weightField}
-          onChange={edit('weightField')}
-          hintKey="weight"
-          number="decimal"
-          {...fieldBox}
-          suffix={<span style={{ fontFamily: textFamily, color: color.black }}>{kiloUnit}</span>}
-        />
-        <FieldLabel text="package_size" />
-        {/* Each size keeps its name in sight once the hint has given way to a number. */}
-        <div className="size-labels" style={{ display: 'flex', gap: 0.01 * scale }}>
-          {sizes.map(([name, hint]) => (
-            <div key={name} style={{ flex: 1, minWidth: 0 }}>
-              <FieldLabel text={hint} />
-            </div>
-          ))}
-        </div>
-        <div style={{ display: 'flex', gap: 0.01 * scale }}>
-          {sizes.map(([name, hint]) => (
-            <TextFormWidget
-              key={name}
-              value={fields[name]}
-              onChange={edit(name)}
-              hintKey={hint}
-              number="whole"
-              {...fieldBox}
-            />
-          ))}
-        </div>
+        <PackageDropdowns goods={goods} products={products} height={0.045 * scale} />
+        <WeightAndSizes fields={fields} onEdit={edit} />
         <FieldLabel text="price" id={priceLabel} />
         <PriceBox labelId={priceLabel} />
         <p

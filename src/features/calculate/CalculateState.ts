@@ -6,11 +6,8 @@ import { Controller } from '../../core/Controller.ts';
 import type { EntryHandle, ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
-import { dropFormDraft } from '../profile/draftAccount.ts';
-import { DistanceState } from '../reference/DistanceState.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { DistanceState, GoodsTypeState, ProductTypeState } from '../reference/public.ts';
+import { attachSessionToken, dropFormDraft } from '../session/public.ts';
 
 /**
  * Why the last estimate failed: no answer came, the service found the weight or a size not a
@@ -33,13 +30,17 @@ const unreadableInput = 422;
 
 /** The price estimate and the request that asks for it. */
 export class CalculateState extends Controller {
-  // The request reads its token from the registered verification when it is built.
-  private readonly verification = registry.put(AppVerification);
   /** The price in kip of the last successful estimate. */
   estimatedPrice = 0;
   /** Set while the last estimate failed: the price box then shows no price at all. */
   failure: CalculateFailure | null = null;
-  private readonly request = new FormRequest<void>();
+  private readonly request = new FormRequest<void>({ what: 'price', loading: false });
+
+  constructor() {
+    super();
+    // The estimate carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   /** An estimate is under way: the button sends no second one meanwhile. */
   get isCalculating(): boolean {
@@ -60,7 +61,22 @@ export class CalculateState extends Controller {
     loading: EntryHandle,
     texts: CalculateTexts,
   ): Promise<void> {
-    await this.request.run(screen, () => this.sendEstimate(screen, loading, texts));
+    await this.request.run(screen, {
+      send: () => sendEstimate(texts),
+      keep: (outcome) => {
+        screen.navigator.close(loading);
+        if ('price' in outcome) dropFormDraft('calculate');
+      },
+      show: (outcome) => {
+        if ('price' in outcome) {
+          this.estimatedPrice = outcome.price;
+          this.failure = null;
+        } else {
+          this.failure = outcome.failure;
+        }
+        this.notify();
+      },
+    });
   }
 
   /**
@@ -81,48 +97,31 @@ export class CalculateState extends Controller {
     products.notify();
     this.notify();
   }
+}
 
-  private async sendEstimate(
-    screen: ScreenContext,
-    loading: EntryHandle,
-    texts: CalculateTexts,
-  ): Promise<void> {
-    let outcome: { price: number } | { failure: CalculateFailure };
-    try {
-      const answer = await send(endpoints.calculate, {
-        fields: [
-          ['dist_id', texts.distId],
-          ['product_type_id', texts.productTypeId],
-          ['large', texts.large],
-          ['height', texts.height],
-          ['longs', texts.longs],
-          ['weigh', texts.weigh],
-        ],
-      });
-      if (answer.status === 200) {
-        const price = readInt(asObject(answerJson(answer), 'answer'), 'data');
-        debugLog(String(price));
-        outcome = { price: price ?? 0 };
-      } else {
-        debugLog('error');
-        outcome = { failure: answer.status === unreadableInput ? 'checkSizes' : 'refused' };
-      }
-    } catch (error: unknown) {
-      logFailure('price', error);
-      outcome = { failure: isNotSent(error) ? 'notSent' : 'refused' };
+async function sendEstimate(
+  texts: CalculateTexts,
+): Promise<{ price: number } | { failure: CalculateFailure }> {
+  try {
+    const answer = await send(endpoints.calculate, {
+      fields: [
+        ['dist_id', texts.distId],
+        ['product_type_id', texts.productTypeId],
+        ['large', texts.large],
+        ['height', texts.height],
+        ['longs', texts.longs],
+        ['weigh', texts.weigh],
+      ],
+    });
+    if (answer.status === 200) {
+      const price = readInt(asObject(answerJson(answer), 'answer'), 'data');
+      debugLog(String(price));
+      return { price: price ?? 0 };
     }
-    screen.navigator.close(loading);
-    if ('price' in outcome) dropFormDraft('calculate');
-    if (!screen.isOpen) {
-      debugLog('price answered after its screen was left; nothing shown');
-      return;
-    }
-    if ('price' in outcome) {
-      this.estimatedPrice = outcome.price;
-      this.failure = null;
-    } else {
-      this.failure = outcome.failure;
-    }
-    this.notify();
+    debugLog('error');
+    return { failure: answer.status === unreadableInput ? 'checkSizes' : 'refused' };
+  } catch (error: unknown) {
+    logFailure('price', error);
+    return { failure: isNotSent(error) ? 'notSent' : 'refused' };
   }
 }

@@ -35,7 +35,7 @@ export interface CalculateChoices {
 }
 
 /** Three choices made and four texts that are not blank; whether they are numbers, the service decides. */
-export function isCalculationComplete(fields: CalculateFields, choices: CalculateChoices): boolean {
+function isCalculationComplete(fields: CalculateFields, choices: CalculateChoices): boolean {
   const texts = [fields.widthField, fields.heightField, fields.lengthField, fields.weightField];
   return (
     choices.destination !== null &&

@@ -9,7 +9,7 @@ import { dataReply, FakeServer, reply, textReply } from '../../testing/fakeServe
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
 import { defaultStorage } from '../../platform/storage.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { AllProvinceState } from '../reference/AllProvinceState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { CODForm } from './CODForm.tsx';

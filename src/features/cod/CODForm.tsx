@@ -11,9 +11,9 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
-import { ValidateState } from '../account/ValidateState.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AllLandState } from '../reference/AllLandState.ts';
+import { ValidateState } from '../account/public.ts';
+import { AllLandState } from '../reference/public.ts';
+import { ProfileState } from '../session/public.ts';
 import { codView } from './codChecks.ts';
 import { CodFormBody } from './CodFormBody.tsx';
 import { CODState } from './CODState.tsx';
@@ -56,13 +56,13 @@ export function CODForm() {
   const [profileLoad, setProfileLoad] = useState<'loading' | FailureKind>('loading');
 
   const requestProfile = useCallback((): void => {
-    profile.getUserInformation().then(
+    screen.whileOpen(profile.getUserInformation()).then(
       () => {
         // A refusal leaves the profile without a user; the screen says it could not load.
-        if (screen.isOpen && codView(profile).kind === 'noProfile') setProfileLoad('refused');
+        if (codView(profile).kind === 'noProfile') setProfileLoad('refused');
       },
       (error: unknown) => {
-        if (screen.isOpen) setProfileLoad(failureKind(error));
+        setProfileLoad(failureKind(error));
       },
     );
   }, [profile, screen]);

@@ -10,12 +10,10 @@ import { registry } from '../../core/registry.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
-import { dropFormDraft } from '../profile/draftAccount.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken, dropFormDraft, ProfileState } from '../session/public.ts';
 
 /** The document types offered, sent exactly as written. */
-export const cardTypes = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'] as const;
+const cardTypes = ['ບັດປະຈຳຕົວ', 'ສຳມະໂນຄົວ', 'Passport'] as const;
 
 /** An application as the form prepared it: texts as typed, the expiry already "yyyy/MM/dd". */
 export interface CodApplication {
@@ -39,14 +37,18 @@ const waitingType = 'WCOD';
 
 /** The choice of document type and the request that applies for cash on delivery. */
 export class CODState extends Controller {
-  // The request reads its token from the registered verification when it is built.
-  readonly verification = registry.put(AppVerification);
   readonly profile = registry.put(ProfileState);
   readonly cardTypes: readonly string[] = cardTypes;
   selectedCardType: string | null = null;
   private readonly dialog = new MyDialog();
   private readonly color = new AppColor();
-  private readonly request = new FormRequest<void>();
+  private readonly request = new FormRequest<void>({ what: 'COD application', place: 'form' });
+
+  constructor() {
+    super();
+    // The application carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   setSelectedCardType(cardType: string): void {
     this.selectedCardType = cardType;
@@ -60,67 +62,64 @@ export class CODState extends Controller {
    * A press while an application is under way waits for it and sends nothing more.
    */
   async postRegisterCOD(screen: ScreenContext, application: CodApplication): Promise<void> {
-    await this.request.run(screen, () => this.sendApplication(screen, application));
+    await this.request.run(screen, {
+      send: () => sendApplication(application),
+      keep: (outcome) => {
+        if (outcome === 'applied') dropFormDraft('cod');
+      },
+      show: async (outcome) => {
+        switch (outcome) {
+          case 'applied':
+            if ((await this.dialog.showCODSuccess(screen, 'register_cod_is_success')) === 'ok') {
+              screen.close('ok');
+            }
+            return;
+          case 'notSent':
+            await this.dialog.showNotSent(screen);
+            return;
+          case 'refused':
+            await this.dialog.showCODSuccess(
+              screen,
+              'register_cod_is_error',
+              this.color.red,
+              <ErrorIcon />,
+            );
+            return;
+        }
+      },
+    });
   }
+}
 
-  private async sendApplication(screen: ScreenContext, application: CodApplication): Promise<void> {
-    const loading = this.dialog.dialogLoad(screen);
-    let answer: ApiAnswer;
-    try {
-      answer = await send(endpoints.addCodCustomer, {
-        fields: [
-          ['name', application.name],
-          ['phone', application.phone],
-          ['cus_id', String(application.customerId)],
-          ['pro_id', String(application.provinceId)],
-          ['dis_id', String(application.districtId)],
-          ['vil_id', String(application.villageId)],
-          ['service_type', waitingType],
-          ['bank_name', application.bankName],
-          ['acno', application.accountNumber],
-          ['acname', application.accountName],
-          ['card_type', application.cardType],
-          ['card_no', application.cardNumber],
-          ['card_exp_date', application.cardExpDate],
-        ],
-      });
-    } catch (error: unknown) {
-      screen.navigator.close(loading.handle);
-      debugLog(`Error ${failureText(error)}`);
-      if (this.isLeft(screen)) return;
-      if (isNotSent(error)) await this.dialog.showNotSent(screen);
-      else await this.showFailure(screen);
-      return;
-    }
-    screen.navigator.close(loading.handle);
-    if (answer.status === 200) {
-      debugLog('succes');
-      logBody(answer);
-      dropFormDraft('cod');
-      if (this.isLeft(screen)) return;
-      const result = await this.dialog.showCODSuccess(screen, 'register_cod_is_success');
-      if (result === 'ok') screen.close('ok');
-      return;
-    }
-    debugLog('error');
-    if (!this.isLeft(screen)) await this.showFailure(screen);
-    logBody(answer);
+async function sendApplication(
+  application: CodApplication,
+): Promise<'applied' | 'refused' | 'notSent'> {
+  let answer: ApiAnswer;
+  try {
+    answer = await send(endpoints.addCodCustomer, {
+      fields: [
+        ['name', application.name],
+        ['phone', application.phone],
+        ['cus_id', String(application.customerId)],
+        ['pro_id', String(application.provinceId)],
+        ['dis_id', String(application.districtId)],
+        ['vil_id', String(application.villageId)],
+        ['service_type', waitingType],
+        ['bank_name', application.bankName],
+        ['acno', application.accountNumber],
+        ['acname', application.accountName],
+        ['card_type', application.cardType],
+        ['card_no', application.cardNumber],
+        ['card_exp_date', application.cardExpDate],
+      ],
+    });
+  } catch (error: unknown) {
+    debugLog(`Error ${failureText(error)}`);
+    return isNotSent(error) ? 'notSent' : 'refused';
   }
-
-  private showFailure(screen: ScreenContext): Promise<string> {
-    return this.dialog.showCODSuccess(
-      screen,
-      'register_cod_is_error',
-      this.color.red,
-      <ErrorIcon />,
-    );
-  }
-
-  private isLeft(screen: ScreenContext): boolean {
-    if (screen.isOpen) return false;
-    debugLog('COD application answered after its form was left; nothing shown');
-    return true;
-  }
+  debugLog(answer.status === 200 ? 'succes' : 'error');
+  logBody(answer);
+  return answer.status === 200 ? 'applied' : 'refused';
 }
 
 /** The answer's body, for developers; one that is not JSON is said to be so, once. */

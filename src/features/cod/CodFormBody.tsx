@@ -6,18 +6,16 @@ import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { NumberKind } from '../../widgets/numberField.ts';
 import { minTouchSize, TextFormWidget } from '../../widgets/TextFormWidget.tsx';
-import type { CodErrors } from '../account/ValidateState.ts';
-import { ValidateState } from '../account/ValidateState.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AllLandState } from '../reference/AllLandState.ts';
-import { AddressListsFailure } from '../reference/AddressListsFailure.tsx';
-import { AllProvinceState } from '../reference/AllProvinceState.ts';
+import type { CodErrors } from '../account/public.ts';
+import { ValidateState } from '../account/public.ts';
+import { AllLandState } from '../reference/public.ts';
+import { ProfileState, useDraftAccount } from '../session/public.ts';
 import { DraftLine } from '../../widgets/DraftLine.tsx';
 import { useFormDraft } from '../../widgets/useFormDraft.ts';
-import { useDraftAccount } from '../profile/draftAccount.ts';
 import type { CodFields } from './codChecks.ts';
 import { codDraft } from './codChecks.ts';
-import { CodDropDown, CodHeading, ValidateFormCOD } from './CodParts.tsx';
+import { CodAddress } from './CodAddress.tsx';
+import { CardTypeDropDown, CodHeading, ValidateFormCOD } from './CodParts.tsx';
 import { CODState } from './CODState.tsx';
 import { validate } from './validateCod.ts';
 
@@ -58,8 +56,6 @@ function FieldRow({ name, hintKey, slot, number, fields, onEdit, idBase }: Field
 /** The application form of a general customer; name and phone come from his profile. */
 export function CodFormBody(props: { customerId: number }) {
   const land = useController(AllLandState);
-  // Provinces that arrive after the form opened appear without another choice.
-  useController(AllProvinceState);
   const validateState = useController(ValidateState);
   const profile = useController(ProfileState);
   const state = useController(CODState);
@@ -91,8 +87,6 @@ export function CodFormBody(props: { customerId: number }) {
     setFields((now) => ({ ...now, [name]: value }));
   };
   const row = { fields, onEdit, idBase };
-  const errorOf = (slot: keyof CodErrors): string | undefined =>
-    validateState[slot] === null ? undefined : `${idBase}-${slot}`;
 
   const register = (): void => {
     void validate(screen, fields, props.customerId, land, state, validateState).then((sent) => {
@@ -100,7 +94,6 @@ export function CodFormBody(props: { customerId: number }) {
     });
   };
 
-  const dropDownBox = { margin: `${0.005 * scale}px 0` };
   return (
     <div
       ref={form}
@@ -115,63 +108,7 @@ export function CodFormBody(props: { customerId: number }) {
       <CodHeading text="personal_information" />
       <FieldRow name="name" hintKey="name" slot="codNameError" {...row} />
       <FieldRow name="phone" hintKey="phone" slot="loginPhoneError" {...row} />
-      <AddressListsFailure />
-      <div style={dropDownBox}>
-        {land.landReady && (
-          <CodDropDown
-            hintKey="select_province"
-            entries={land.provinceList}
-            chosen={land.selectedProvince}
-            nameOf={(province) => province.name ?? ''}
-            onChoose={(province) => {
-              land.updateDropDownProvince(province);
-            }}
-            errorId={errorOf('codProvinceError')}
-          />
-        )}
-        <ValidateFormCOD
-          errorKey={validateState.codProvinceError}
-          id={`${idBase}-codProvinceError`}
-        />
-      </div>
-      <div style={{ ...dropDownBox, display: 'flex', gap: 0.005 * scale }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {land.landReady && (
-            <CodDropDown
-              hintKey="select_district"
-              entries={land.districtList}
-              chosen={land.selectedDistrict}
-              nameOf={(district) => district.name ?? ''}
-              onChoose={(district) => {
-                land.updateDropDownDistrict(district);
-              }}
-              errorId={errorOf('codDistrictError')}
-            />
-          )}
-          <ValidateFormCOD
-            errorKey={validateState.codDistrictError}
-            id={`${idBase}-codDistrictError`}
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {land.landReady && (
-            <CodDropDown
-              hintKey="select_village"
-              entries={land.villageList}
-              chosen={land.selectedVillage}
-              nameOf={(village) => village.name ?? ''}
-              onChoose={(village) => {
-                land.updateDropDownVillage(village);
-              }}
-              errorId={errorOf('codVillageError')}
-            />
-          )}
-          <ValidateFormCOD
-            errorKey={validateState.codVillageError}
-            id={`${idBase}-codVillageError`}
-          />
-        </div>
-      </div>
+      <CodAddress idBase={idBase} />
 
       <CodHeading text="bank_account_information" />
       <FieldRow name="bankName" hintKey="bank_name" slot="codBankNameError" {...row} />
@@ -185,22 +122,7 @@ export function CodFormBody(props: { customerId: number }) {
       <FieldRow name="accountName" hintKey="account_name" slot="codAccountNameError" {...row} />
 
       <CodHeading text="card_info" />
-      <div style={dropDownBox}>
-        <CodDropDown
-          hintKey="card_type"
-          entries={state.cardTypes}
-          chosen={state.selectedCardType}
-          nameOf={(cardType) => cardType}
-          onChoose={(cardType) => {
-            state.setSelectedCardType(cardType);
-          }}
-          errorId={errorOf('codCardTypeError')}
-        />
-        <ValidateFormCOD
-          errorKey={validateState.codCardTypeError}
-          id={`${idBase}-codCardTypeError`}
-        />
-      </div>
+      <CardTypeDropDown idBase={idBase} />
       {/* A passport number holds letters, so the document number keeps the full keyboard. */}
       <FieldRow name="cardNumber" hintKey="card_number" slot="codCardNumberError" {...row} />
       <FieldRow

@@ -1,9 +1,12 @@
-import InputBase from '@mui/material/InputBase';
-import NativeSelect from '@mui/material/NativeSelect';
+import { useController } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
-import { minTouchSize, textFormGrey } from '../../widgets/TextFormWidget.tsx';
+import { NativeDropdown } from '../../widgets/NativeDropdown.tsx';
+import { minTouchSize } from '../../widgets/TextFormWidget.tsx';
+import { fieldGrey } from '../../widgets/fieldGrey.ts';
+import { ValidateState } from '../account/public.ts';
+import { CODState } from './CODState.tsx';
 
 /** The line under a field: nothing, or what is wrong with it, translated, in red. */
 export function ValidateFormCOD(props: { errorKey: string | null; id: string }) {
@@ -26,53 +29,54 @@ export function CodHeading(props: { text: string }) {
   );
 }
 
-export interface CodDropDownProps<T> {
+export interface CodDropDownProps {
   hintKey: string;
-  entries: readonly T[];
-  chosen: T | null;
-  nameOf: (entry: T) => string;
-  onChoose: (entry: T) => void;
+  /** The entries' names, shown as they are. */
+  names: readonly string[];
+  chosenIndex: number;
+  onChoose: (index: number) => void;
   /** Set while the line under the dropdown tells what is missing. */
   errorId?: string;
 }
 
 /** A grey rounded box holding a dropdown of the entries' names, in their order; the hint first. */
-export function CodDropDown<T>(props: CodDropDownProps<T>) {
-  const { hintKey, entries, chosen, nameOf, onChoose, errorId } = props;
+export function CodDropDown(props: CodDropDownProps) {
   const translate = useTranslate();
   const { scale } = useScreen();
-  const chosenIndex = chosen === null ? -1 : entries.indexOf(chosen);
   return (
-    <NativeSelect
-      value={String(chosenIndex)}
-      onChange={(event) => {
-        const entry = entries[Number(event.target.value)];
-        if (entry !== undefined) onChoose(entry);
-      }}
-      input={<InputBase />}
-      inputProps={{
-        'aria-label': translate(hintKey),
-        'aria-invalid': errorId === undefined ? undefined : true,
-        'aria-describedby': errorId,
-      }}
-      sx={{
-        width: '100%',
+    <NativeDropdown
+      {...props}
+      label={translate(props.hintKey)}
+      boxSx={{
         height: Math.max(minTouchSize, 0.035 * scale),
-        backgroundColor: textFormGrey,
+        backgroundColor: fieldGrey,
         borderRadius: `${0.005 * scale}px`,
         fontFamily: textFamily,
-        fontSize: 0.015 * scale,
-        '& select': { paddingLeft: '12px' },
       }}
-    >
-      <option value="-1" disabled>
-        {translate(hintKey)}
-      </option>
-      {entries.map((entry, index) => (
-        <option key={index} value={String(index)}>
-          {nameOf(entry)}
-        </option>
-      ))}
-    </NativeSelect>
+    />
+  );
+}
+
+/** The document type, with its error line. */
+export function CardTypeDropDown({ idBase }: { idBase: string }) {
+  const state = useController(CODState);
+  const validateState = useController(ValidateState);
+  const { scale } = useScreen();
+  const errorId = `${idBase}-codCardTypeError`;
+  const chosen = state.selectedCardType;
+  return (
+    <div style={{ margin: `${0.005 * scale}px 0` }}>
+      <CodDropDown
+        hintKey="card_type"
+        names={state.cardTypes}
+        chosenIndex={chosen === null ? -1 : state.cardTypes.indexOf(chosen)}
+        onChoose={(index) => {
+          const cardType = state.cardTypes[index];
+          if (cardType !== undefined) state.setSelectedCardType(cardType);
+        }}
+        errorId={validateState.codCardTypeError === null ? undefined : errorId}
+      />
+      <ValidateFormCOD errorKey={validateState.codCardTypeError} id={errorId} />
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { TranslationKey } from '../../i18n/Translate.ts';
 import type { UserModel } from '../../models/UserModel.ts';
 import { textsDraft } from '../../widgets/formDrafts.ts';
-import type { CodErrors } from '../account/ValidateState.ts';
+import type { CodErrors } from '../account/public.ts';
 import { readExpiryDate } from './expiryDate.ts';
 
 /** The seven texts of the COD form, as typed. */

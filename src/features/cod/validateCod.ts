@@ -1,7 +1,7 @@
 import { debugLog } from '../../api/debugLog.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
-import type { ValidateState } from '../account/ValidateState.ts';
-import type { AllLandState } from '../reference/AllLandState.ts';
+import type { ValidateState } from '../account/public.ts';
+import type { AllLandState } from '../reference/public.ts';
 import type { CodFields } from './codChecks.ts';
 import { codErrors, hasCodError } from './codChecks.ts';
 import type { CODState } from './CODState.tsx';

@@ -8,6 +8,7 @@ import { registry } from '../../core/registry.ts';
 import type { TranslationKey } from '../../i18n/Translate.ts';
 import { laLA } from '../../i18n/Translate.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
+import { dataSaver } from '../../platform/dataSaver.ts';
 import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
@@ -19,7 +20,7 @@ import { CODScreen } from '../cod/CODScreen.tsx';
 import { AboutScreen, TermScreen } from '../info/InfoScreens.tsx';
 import { CallDeliveryScreen } from '../pickup/CallDeliveryScreen.tsx';
 import { MyPackagesScreen } from '../packages/MyPackagesScreen.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { TrackingScreen } from '../tracking/TrackingScreen.tsx';
 import { IndicatorState } from './IndicatorState.ts';
 
@@ -31,8 +32,10 @@ beforeEach(() => {
 });
 
 function start(stored: Record<string, string> = {}) {
-  setDefaultStorage(new MemoryStorage(stored));
-  return renderStack(<Home />);
+  const storage = new MemoryStorage(stored);
+  setDefaultStorage(storage);
+  dataSaver.watch(storage, null);
+  return { ...renderStack(<Home />), storage };
 }
 
 /** The component and props of the entry on top of the stack. */
@@ -156,5 +159,29 @@ describe('HomePage visits', () => {
     fireEvent.click(screen.getByText(laLA.service_map));
     fireEvent.click(screen.getByText(laLA.home));
     expect(document.querySelector('.home-dots')?.getAttribute('data-current')).toBe('2');
+  });
+});
+
+describe('HomePage sparing data', () => {
+  const slideImages = () => document.querySelectorAll('.home-slide img');
+  const band = () => document.querySelector('.home-brand-band');
+
+  it('shows a plain brand band instead of the slides when the kept switch is on', () => {
+    start({ save_data: '1' });
+    expect(band()).toHaveTextContent('Zorvi Express');
+    expect(slideImages()).toHaveLength(0);
+    expect(document.querySelector('.home-dots')).toBeNull();
+  });
+
+  it('follows the switch on the member tab and keeps it on the phone', async () => {
+    const { storage } = start({ token: '3|membersecretvalue' });
+    expect(slideImages()).toHaveLength(1);
+    expect(band()).toBeNull();
+    fireEvent.click(screen.getByText(laLA.member));
+    fireEvent.click(await screen.findByRole('switch', { name: laLA.data_saver }));
+    expect(storage.getString('save_data')).toBe('1');
+    fireEvent.click(screen.getByText(laLA.home));
+    expect(slideImages()).toHaveLength(0);
+    expect(band()).not.toBeNull();
   });
 });

@@ -3,10 +3,11 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useController } from '../../core/react.tsx';
 import { registry } from '../../core/registry.ts';
 import { CustomText } from '../../i18n/CustomText.tsx';
+import { useDataSaver } from '../../platform/dataSaver.ts';
 import { useScreen } from '../../platform/screen.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
-import { FollowedBillsState } from '../tracking/FollowedBillsState.ts';
+import { AppVerification, ProfileState } from '../session/public.ts';
+import { FollowedBillsState } from '../tracking/public.ts';
+import { BrandBand } from './BrandBand.tsx';
 import { DotIndicator } from './DotIndicator.tsx';
 import { IndicatorState } from './IndicatorState.ts';
 import { ServiceGrid } from './ServiceGrid.tsx';
@@ -22,6 +23,7 @@ export function HomePage() {
   // Found, not observed: the page draws nothing of it, so its lookups do not redraw the page.
   const [followed] = useState(() => registry.put(FollowedBillsState));
   const { width, height, scale, landscape } = useScreen();
+  const isSaving = useDataSaver();
 
   useEffect(() => {
     // Every visit to the tab refreshes the profile. At start-up the shell's own start, which
@@ -34,24 +36,28 @@ export function HomePage() {
   const carouselHeight = (landscape ? 0.5 : 0.28) * height;
   return (
     <div className="home-page" style={{ background: color.white, minHeight: '100%' }}>
-      <div style={{ position: 'relative' }}>
-        <SlideCarousel height={carouselHeight} />
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: carouselHeight - 15,
-            display: 'flex',
-            alignItems: 'flex-end',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <DotIndicator count={slides.length} color={color} />
+      {isSaving ? (
+        <BrandBand height={carouselHeight} color={color} />
+      ) : (
+        <div style={{ position: 'relative' }}>
+          <SlideCarousel height={carouselHeight} />
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: carouselHeight - 15,
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <DotIndicator count={slides.length} color={color} />
+          </div>
         </div>
-      </div>
+      )}
       <section
         className="home-card"
         style={{

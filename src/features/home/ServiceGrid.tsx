@@ -12,7 +12,8 @@ import { useNavigator } from '../../core/react.tsx';
 import { registry } from '../../core/registry.ts';
 import type { TranslationKey } from '../../i18n/Translate.ts';
 import { useScreen } from '../../platform/screen.ts';
-import { requireSignIn } from '../account/requireSignIn.ts';
+import { requireSignIn } from './requireSignIn.ts';
+import { ProfileState } from '../session/public.ts';
 import { BranchPageScreen } from '../branch/BranchPageScreen.tsx';
 import { NewQueueScreen } from '../booking/NewQueueScreen.tsx';
 import { CalculateScreen } from '../calculate/CalculateScreen.tsx';
@@ -20,7 +21,6 @@ import { CODScreen } from '../cod/CODScreen.tsx';
 import { AboutScreen, TermScreen } from '../info/InfoScreens.tsx';
 import { CallDeliveryScreen } from '../pickup/CallDeliveryScreen.tsx';
 import { MyPackagesScreen } from '../packages/MyPackagesScreen.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
 import { ItemService } from './ItemService.tsx';
 
 interface Entry {

@@ -38,9 +38,9 @@ function InfoPage({ title, load, withLogo }: InfoPageProps) {
     attempt.current += 1;
     const current = attempt.current;
     const settle = (next: Load<InfoText>): void => {
-      if (screen.isOpen && current === attempt.current) setPage(next);
+      if (current === attempt.current) setPage(next);
     };
-    load().then(
+    screen.whileOpen(load()).then(
       (text) => {
         settle(loaded(text));
       },

@@ -1,5 +1,5 @@
 /** Markup longer than this is sanitised in pieces, each in a turn of its own. */
-export const pieceLength = 64 * 1024;
+const pieceLength = 64 * 1024;
 
 const escaped = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -3,7 +3,7 @@
  * in some tens of milliseconds; a paragraph of megabytes, broken into lines by its dictionary of
  * Lao words, in minutes of one task.
  */
-export const sectionLength = 8000;
+const sectionLength = 8000;
 
 export const sectionClass = 'info-section';
 /** Mark the halves of a block cut in two, which meet without a margin. */

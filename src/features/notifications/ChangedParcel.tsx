@@ -9,7 +9,7 @@ import { CenteredColumn } from '../../widgets/CenteredColumn.tsx';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
-import { TrackingSubBillList } from '../tracking/TrackingSubBillList.tsx';
+import { TrackingSubBillList } from '../tracking/public.ts';
 import { findParcel } from './findParcel.ts';
 
 /**

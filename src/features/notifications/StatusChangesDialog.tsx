@@ -9,10 +9,9 @@ import { laoMomentText } from '../../platform/dateFormats.ts';
 import { missingText } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
-import type { FollowedChange } from '../tracking/followList.ts';
-import { statusKey } from '../tracking/statusKey.ts';
+import type { FollowedChange } from '../tracking/public.ts';
+import { statusKey, TrackingSubBillList } from '../tracking/public.ts';
 import { TrackingScreen } from '../tracking/TrackingScreen.tsx';
-import { TrackingSubBillList } from '../tracking/TrackingSubBillList.tsx';
 import { ChangedParcel } from './ChangedParcel.tsx';
 import type { StatusChange } from './statusChanges.ts';
 

@@ -4,7 +4,7 @@ import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { FakeServer, reply, textReply } from '../../testing/fakeServer.ts';
 import { countNotifications, nextNotification } from '../../testing/notifications.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { StatusChangesState } from './StatusChangesState.ts';
 

@@ -6,9 +6,8 @@ import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { firstList } from '../../models/objectData.ts';
 import { defaultStorage } from '../../platform/storage.ts';
-import { QueueModel } from '../packages/QueueModel.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { QueueModel } from '../../models/QueueModel.ts';
+import { AppVerification, ProfileState } from '../session/public.ts';
 import type { SeenStatuses, StatusChange } from './statusChanges.ts';
 import { compareStatuses, mergeChanges } from './statusChanges.ts';
 

@@ -4,7 +4,7 @@ import type { Load } from '../../api/outcome.ts';
 import { failed, loaded, requireOk } from '../../api/outcome.ts';
 import { answerJson, send } from '../../api/request.ts';
 import { firstList } from '../../models/objectData.ts';
-import { QueueModel } from '../packages/QueueModel.ts';
+import { QueueModel } from '../../models/QueueModel.ts';
 import { codeText } from './statusChanges.ts';
 
 /**

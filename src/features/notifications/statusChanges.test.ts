@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../api/json.ts';
-import { QueueModel } from '../packages/QueueModel.ts';
+import { QueueModel } from '../../models/QueueModel.ts';
 import type { ListedCodes, SeenStatuses, StatusChange } from './statusChanges.ts';
 import { compareStatuses, mergeChanges } from './statusChanges.ts';
 

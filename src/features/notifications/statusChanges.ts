@@ -1,4 +1,4 @@
-import type { QueueModel } from '../packages/QueueModel.ts';
+import type { QueueModel } from '../../models/QueueModel.ts';
 
 /** A parcel's status as last seen on this phone, by parcel id. */
 export type SeenStatuses = Readonly<Record<string, string | null>>;

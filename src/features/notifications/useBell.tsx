@@ -1,7 +1,7 @@
 import { useController, useNavigator } from '../../core/react.tsx';
-import { AppVerification } from '../session/AppVerification.ts';
-import type { FollowedChange } from '../tracking/followList.ts';
-import { FollowedBillsState } from '../tracking/FollowedBillsState.ts';
+import { AppVerification } from '../session/public.ts';
+import type { FollowedChange } from '../tracking/public.ts';
+import { FollowedBillsState } from '../tracking/public.ts';
 import type { StatusChange } from './statusChanges.ts';
 import { StatusChangesState } from './StatusChangesState.ts';
 

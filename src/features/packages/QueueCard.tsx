@@ -5,11 +5,11 @@ import { useNavigator } from '../../core/react.tsx';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import { groupedNumber, missingText } from '../../platform/formats.ts';
 import { useScreen } from '../../platform/screen.ts';
-import { LabeledLine } from '../tracking/LabeledLine.tsx';
-import { statusKey } from '../tracking/statusKey.ts';
+import { LabeledLine } from '../../widgets/LabeledLine.tsx';
+import { statusKey } from '../tracking/public.ts';
 import { PhoneLink } from '../../widgets/PhoneLink.tsx';
 import { PackageQr } from './PackageQr.tsx';
-import type { QueueModel } from './QueueModel.ts';
+import type { QueueModel } from '../../models/QueueModel.ts';
 
 // Lao in both languages: these labels are not keys of the translation table.
 const cobLabel = 'ຄ່າ COB';
@@ -17,7 +17,7 @@ const codLabel = 'ຄ່າ COD';
 const packingLabel = 'ຄ່າ ແພັກເຄື່ອງ';
 
 /** An amount as "1,234,567 ກີບ"; one the server left out shows as "-". */
-export function kipText(amount: number | null): string {
+function kipText(amount: number | null): string {
   return amount === null ? missingText : `${groupedNumber(amount)} ກີບ`;
 }
 

@@ -2,19 +2,23 @@ import { logFailure } from '../../api/debugLog.ts';
 import type { FailureKind } from '../../api/outcome.ts';
 import { failureKind } from '../../api/outcome.ts';
 import { Controller } from '../../core/Controller.ts';
-import { registry } from '../../core/registry.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/public.ts';
 import { loadQueues } from './loadQueues.ts';
-import type { QueueModel } from './QueueModel.ts';
+import type { QueueModel } from '../../models/QueueModel.ts';
 
 /** The signed-in customer's parcels, loaded with the session token. */
 export class QueueInProgressState extends Controller {
-  readonly verification = registry.put(AppVerification);
   queues: QueueModel[] = [];
   /** The last load was answered with a list that could be read, possibly empty. */
   queueLoaded = false;
   /** Why the last load failed; null while loading or once loaded. */
   loadFailure: FailureKind | null = null;
+
+  constructor() {
+    super();
+    // The list request carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   /**
    * Loads the list. A request that cannot be sent, another status than 200 (401 included) or an

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../api/json.ts';
 import { findQueues } from './findQueues.ts';
-import { QueueModel } from './QueueModel.ts';
+import { QueueModel } from '../../models/QueueModel.ts';
 
 const queue = (id: number, code: number | null, name: string | null, phone: string | null) =>
   QueueModel.fromJson(

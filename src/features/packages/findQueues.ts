@@ -1,4 +1,4 @@
-import type { QueueModel } from './QueueModel.ts';
+import type { QueueModel } from '../../models/QueueModel.ts';
 
 const withoutBlanks = (text: string): string => text.replace(/\s+/g, '');
 

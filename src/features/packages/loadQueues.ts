@@ -2,7 +2,7 @@ import { endpoints } from '../../api/endpoints.ts';
 import { requireOk } from '../../api/outcome.ts';
 import { answerJson, send } from '../../api/request.ts';
 import { firstList } from '../../models/objectData.ts';
-import { QueueModel } from './QueueModel.ts';
+import { QueueModel } from '../../models/QueueModel.ts';
 
 /**
  * The signed-in customer's bills, in answer order. Throws when the request cannot be sent, is

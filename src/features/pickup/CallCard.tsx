@@ -9,7 +9,7 @@ import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { statusLabel } from './CallGoodsModel.ts';
 
 /** A missing number or text shows as the word the server would have written. */
-export const shownValue = (value: number | string | null): string =>
+const shownValue = (value: number | string | null): string =>
   value === null ? 'null' : String(value);
 
 /** Where the separators differ: the open list, the history, the request's dialog. */

@@ -12,7 +12,7 @@ import { CallCard } from './CallCard.tsx';
 import { CallHistoryState } from './CallHistoryState.ts';
 
 /** A pull starts the reload only after this pause; the indicator closes at once. */
-export const refreshPauseMs = 1000;
+const refreshPauseMs = 1000;
 
 /** The customer's finished and cancelled pickup requests; pulled down, it loads afresh. */
 export function CallHistory() {

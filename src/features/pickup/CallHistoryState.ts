@@ -2,22 +2,25 @@ import { debugLog, logFailure } from '../../api/debugLog.ts';
 import type { FailureKind } from '../../api/outcome.ts';
 import { StatusRefused, failureKind } from '../../api/outcome.ts';
 import { Controller } from '../../core/Controller.ts';
-import { registry } from '../../core/registry.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/public.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { finishedStatuses } from './CallGoodsModel.ts';
 import { loadCallGoods } from './loadCallGoods.ts';
 
 /** The customer's finished and cancelled pickup requests. */
 export class CallHistoryState extends Controller {
-  // The list request reads its token from the registered verification.
-  private readonly verification = registry.put(AppVerification);
   /** Every request of the last load, whatever its state. */
   requests: CallGoodsModel[] = [];
   requestsLoaded = false;
   /** Why the last load failed; null while one is under way or after a read. */
   failure: FailureKind | null = null;
   private generation = 0;
+
+  constructor() {
+    super();
+    // The list request carries the session token, read from the registered store as it is built.
+    attachSessionToken();
+  }
 
   /** The requests the history lists: done or cancelled, in answer order. */
   get finishedRequests(): CallGoodsModel[] {

@@ -7,19 +7,16 @@ import { failureKind } from '../../api/outcome.ts';
 import { isNotSent, send } from '../../api/request.ts';
 import { Controller } from '../../core/Controller.ts';
 import type { ScreenContext } from '../../core/navigator.ts';
-import { registry } from '../../core/registry.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
-import { AppVerification } from '../session/AppVerification.ts';
+import { attachSessionToken } from '../session/public.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
 import { loadCallGoods } from './loadCallGoods.ts';
 
 /** The customer's open pickup requests, and their cancellation. */
 export class CallInProgressState extends Controller {
-  // The list and cancel requests read their token from the registered verification.
-  private readonly verification = registry.put(AppVerification);
   /** Every request of the last load, whatever its state. */
   requests: CallGoodsModel[] = [];
   requestsLoaded = false;
@@ -27,7 +24,13 @@ export class CallInProgressState extends Controller {
   failure: FailureKind | null = null;
   private generation = 0;
   private readonly dialog = new MyDialog();
-  private readonly cancelling = new FormRequest<void>();
+  private readonly cancelling = new FormRequest<void>({ what: 'cancellation', place: 'list' });
+
+  constructor() {
+    super();
+    // The list and cancel requests carry the session token, read from the store as they are built.
+    attachSessionToken();
+  }
 
   /** The requests the list shows: waiting or on the way, in answer order. */
   get openRequests(): CallGoodsModel[] {
@@ -64,31 +67,23 @@ export class CallInProgressState extends Controller {
    * it was. Nothing is shown for a list that has been left. Completes once the outcome is shown.
    */
   async deleteField(screen: ScreenContext, id: number): Promise<void> {
-    await this.cancelling.run(screen, () => this.cancel(screen, id));
+    await this.cancelling.run(screen, {
+      send: () => cancelCall(id),
+      show: (outcome) => {
+        this.showCancelled(screen, outcome);
+      },
+    });
   }
 
-  private async cancel(screen: ScreenContext, id: number): Promise<void> {
-    const loading = this.dialog.dialogLoad(screen);
-    let outcome: 'cancelled' | 'refused' | 'notSent';
-    try {
-      const answer = await send(endpoints.cancelCall, { param: String(id) });
-      debugLog(String(answer.status));
-      outcome = answer.status === 200 ? 'cancelled' : 'refused';
-    } catch (error: unknown) {
-      logFailure('cancel pickup request', error);
-      outcome = isNotSent(error) ? 'notSent' : 'refused';
-    }
-    screen.navigator.close(loading.handle);
-    if (!screen.isOpen) {
-      debugLog('cancellation answered after its list was left; nothing shown');
-      return;
-    }
-    // The dialogs are shown, not waited for: the next cancel may start while one is open.
+  /** The dialogs are shown, not waited for: the next cancel may start while one is open. */
+  private showCancelled(screen: ScreenContext, outcome: CancelOutcome): void {
     switch (outcome) {
       case 'cancelled':
-        void this.dialog
-          .showWarning(screen, 'delete_success_dialog', <CheckCircleOutline />)
-          .then(() => (screen.isOpen ? this.getCallgoodsData() : undefined));
+        void screen
+          .whileOpen(
+            this.dialog.showWarning(screen, 'delete_success_dialog', <CheckCircleOutline />),
+          )
+          .then(() => this.getCallgoodsData());
         return;
       case 'refused':
         void this.dialog.showSuccessDialog(
@@ -102,5 +97,18 @@ export class CallInProgressState extends Controller {
         void this.dialog.showNotSent(screen);
         return;
     }
+  }
+}
+
+type CancelOutcome = 'cancelled' | 'refused' | 'notSent';
+
+async function cancelCall(id: number): Promise<CancelOutcome> {
+  try {
+    const answer = await send(endpoints.cancelCall, { param: String(id) });
+    debugLog(String(answer.status));
+    return answer.status === 200 ? 'cancelled' : 'refused';
+  } catch (error: unknown) {
+    logFailure('cancel pickup request', error);
+    return isNotSent(error) ? 'notSent' : 'refused';
   }
 }

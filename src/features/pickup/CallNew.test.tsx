@@ -17,7 +17,7 @@ import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { findOnTop, getOnTop } from '../../testing/onTop.ts';
 import { renderStack } from '../../testing/renderStack.tsx';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { CallInProgress } from './CallInProgress.tsx';
 import { CallNew } from './CallNew.tsx';

@@ -4,7 +4,7 @@ import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import type { NumberKind } from '../../widgets/numberField.ts';
 import { numberKeyboard, useNumberField } from '../../widgets/numberField.ts';
-import { fieldGrey } from '../booking/FixedFieldWidget.tsx';
+import { fieldGrey } from '../../widgets/fieldGrey.ts';
 
 export interface FieldFormProps {
   value: string;

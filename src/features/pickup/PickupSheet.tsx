@@ -4,7 +4,7 @@ import { AppColor } from '../../widgets/AppColor.ts';
 
 /** The sheet starts at, and never goes below, this share of the area it lies over. */
 export const sheetLowest = 0.65;
-export const sheetHighest = 0.9;
+const sheetHighest = 0.9;
 
 const clampShare = (share: number): number => Math.min(sheetHighest, Math.max(sheetLowest, share));
 

@@ -59,8 +59,7 @@ export function saveWarning(choices: CallNewChoices, fields: CallNewFields): Tra
 }
 
 /** The default appointment: three hours after the save button was pressed. */
-export const defaultAppointment = (pressedAt: Date): Date =>
-  new Date(pressedAt.getTime() + 10_800_000);
+const defaultAppointment = (pressedAt: Date): Date => new Date(pressedAt.getTime() + 10_800_000);
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 

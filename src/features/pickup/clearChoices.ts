@@ -1,7 +1,5 @@
 import { registry } from '../../core/registry.ts';
-import { GoodsTypeState } from '../reference/GoodsTypeState.ts';
-import { ProductTypeState } from '../reference/ProductTypeState.ts';
-import { VehicleState } from '../reference/VehicleState.ts';
+import { GoodsTypeState, ProductTypeState, VehicleState } from '../reference/public.ts';
 
 /**
  * The pickup form's clear button: no package, product or vehicle type chosen, as when it

@@ -7,16 +7,16 @@ import type { ScreenContext } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
 import type { CalendarDay } from '../../platform/laoTime.ts';
 import type { GeoPosition } from '../../platform/location/LocationService.ts';
+import { FormRequest } from '../../widgets/FormRequest.ts';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
 import type { WriteFailure } from '../../widgets/writeFailure.tsx';
 import { writeFailureLook } from '../../widgets/writeFailure.tsx';
-import { dropFormDraft } from '../profile/draftAccount.ts';
-import { ProfileState } from '../profile/ProfileState.ts';
+import { dropFormDraft, ProfileState } from '../session/public.ts';
 import type { CallGoodsModel } from './CallGoodsModel.ts';
 import { openStatuses } from './CallGoodsModel.ts';
 import { CallInProgress } from './CallInProgress.tsx';
 import type { CallNewChoices, CallNewFields, PickedTime } from './callNewForm.ts';
-import { appointmentText, callGoodsFields } from './callNewForm.ts';
+import { appointmentText, callGoodsFields, saveWarning } from './callNewForm.ts';
 import { loadCallGoods } from './loadCallGoods.ts';
 
 /** The form as it stands when the save button is pressed. */
@@ -94,41 +94,72 @@ async function sendRequest(draft: CallGoodsDraft): Promise<Outcome> {
   return found === 'stored' ? 'sent' : found;
 }
 
+/** The form as it stands when the save button is pressed, but the time of the press. */
+export type CallGoodsForm = Omit<CallGoodsDraft, 'pressedAt'>;
+
+/**
+ * The save button: one request at a time (a press while one is under way waits for it), the
+ * first thing missing said in a warning, else the request sent.
+ */
+export async function validateSaveData(
+  request: FormRequest<void>,
+  screen: ScreenContext,
+  form: CallGoodsForm,
+): Promise<void> {
+  const pressedAt = new Date();
+  if (request.isRunning) {
+    await request.join(screen);
+    return;
+  }
+  const warning = saveWarning(form.choices, form.fields);
+  if (warning !== null) {
+    void new MyDialog().showWarningDialog(screen, warning);
+    return;
+  }
+  await postDataCallGood(request, screen, { ...form, pressedAt });
+}
+
+/** The pickup form's one request at a time. */
+export const callGoodsRequest = (): FormRequest<void> =>
+  new FormRequest<void>({ what: 'pickup request', place: 'form' });
+
 /**
  * Sends the pickup request behind the loading dialog. Sent: the success dialog, whose OK
  * replaces the form by the open requests (anything else leaves the form open). Refused or not
  * sent: said so in red, the form kept as filled in. A request whose answer never came is looked
- * for among the open requests before anything is said. Nothing is shown for a form that was
- * left. Completes once the outcome's dialog is open.
+ * for among the open requests before anything is said. Completes once the outcome's dialog is
+ * open.
  */
 export async function postDataCallGood(
+  request: FormRequest<void>,
   screen: ScreenContext,
   draft: CallGoodsDraft,
 ): Promise<void> {
   const dialog = new MyDialog();
-  const loading = dialog.dialogLoad(screen);
-  const outcome = await sendRequest(draft);
-  screen.navigator.close(loading.handle);
-  if (outcome === 'sent') {
-    // The next request from this form is told apart from this one too.
-    draft.lookup.noteBefore();
-    dropFormDraft('pickup');
-  }
-  if (!screen.isOpen) {
-    debugLog('pickup request answered after its form was left; nothing shown');
-    return;
-  }
-  if (outcome === 'sent') {
-    void dialog.showSuccessDialog(screen, 'callgood_success').then((result) => {
-      if (result !== 'ok' || !screen.isOpen) return;
-      screen.close();
-      void screen.navigator.push(<CallInProgress />);
-    });
-    return;
-  }
-  const { key, icon, color } = writeFailureLook(outcome, {
-    refused: 'something_wrong',
-    unconfirmed: 'call_unconfirmed',
+  await request.run(screen, {
+    send: () => sendRequest(draft),
+    keep: (outcome) => {
+      if (outcome !== 'sent') return;
+      // The next request from this form is told apart from this one too.
+      draft.lookup.noteBefore();
+      dropFormDraft('pickup');
+    },
+    show: (outcome) => {
+      if (outcome === 'sent') {
+        void screen
+          .whileOpen(dialog.showSuccessDialog(screen, 'callgood_success'))
+          .then((result) => {
+            if (result !== 'ok') return;
+            screen.close();
+            void screen.navigator.push(<CallInProgress />);
+          });
+        return;
+      }
+      const { key, icon, color } = writeFailureLook(outcome, {
+        refused: 'something_wrong',
+        unconfirmed: 'call_unconfirmed',
+      });
+      void dialog.showSuccessDialog(screen, key, color, icon);
+    },
   });
-  void dialog.showSuccessDialog(screen, key, color, icon);
 }

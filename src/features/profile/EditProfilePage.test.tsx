@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { uploadStallMs } from '../../api/timeouts.ts';
 import { NavigatorView } from '../../app/NavigatorView.tsx';
 import { Navigator } from '../../core/navigator.ts';
 import { NavigatorProvider } from '../../core/react.tsx';
@@ -8,13 +9,14 @@ import { enUS } from '../../i18n/Translate.ts';
 import { setCurrentLocale } from '../../i18n/locale.ts';
 import { FakeImagePicker, setImagePicker } from '../../platform/imagePicker.ts';
 import { MemoryStorage, setDefaultStorage } from '../../platform/storage.ts';
+import type { HeldRequest } from '../../testing/fakeServer.ts';
 import { dataReply, FakeServer, reply } from '../../testing/fakeServer.ts';
 import { AllProvinceState } from '../reference/AllProvinceState.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { composedAddress } from './EditProfileState.ts';
 import { addressWarning } from './EditProfileWarning.tsx';
 import { GotoEdit } from './GotoEdit.tsx';
-import { ProfileState } from './ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 
 const token = '12|editsecretvalue';
 const provinces = [
@@ -302,6 +304,116 @@ describe('EditProfilePage', () => {
     });
     expect(screen.getByPlaceholderText('Email')).toHaveProperty('value', 'new@example.la');
     expect(server.requestsTo('api/apiuser')).toEqual([]);
+  });
+
+  describe('saving with a photo', () => {
+    /** The page filled in with a new photo and address, saved, its upload held at the server. */
+    async function uploadHeld() {
+      server.hold('api/user/update');
+      picker.willPick(new File([new Uint8Array(1000)], 'holiday.png'));
+      await openEdit();
+      fireEvent.click(screen.getByRole('button', { name: enUS.edit_profile }));
+      await waitFor(() => {
+        expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+      });
+      type(enUS.username, 'ສົມໃຈ');
+      chooseAddress('Vientiane Capital', 'Chanthabuly', 'Anou');
+      save();
+      await waitFor(() => {
+        expect(server.heldRequests('api/user/update')).toHaveLength(1);
+      });
+      const upload = server.heldRequests('api/user/update')[0];
+      if (upload === undefined) throw new Error('no upload held');
+      return upload;
+    }
+    const bar = () => screen.getByRole('progressbar', { name: enUS.uploading });
+    const sentShare = (held: HeldRequest, sent: number, total: number) => {
+      act(() => {
+        held.send(sent, total);
+      });
+    };
+
+    it('shows the share of bytes sent on a bar, then closes once saved', async () => {
+      const held = await uploadHeld();
+      expect(bar()).toHaveAttribute('aria-valuenow', '0');
+      expect(screen.queryByRole('progressbar', { name: enUS.loading })).toBeNull();
+      sentShare(held, 250, 1000);
+      expect(bar()).toHaveAttribute('aria-valuenow', '25');
+      expect(screen.getByText('25 %')).toBeVisible();
+      sentShare(held, 1000, 1000);
+      expect(bar()).toHaveAttribute('aria-valuenow', '100');
+      held.respond(reply({ user }));
+      await waitFor(() => {
+        expect(navigator.depth).toBe(1);
+      });
+      await waitFor(() => {
+        expect(server.requestsTo('api/apiuser')).toHaveLength(1);
+      });
+    });
+
+    it.each([
+      { name: 'its cancel', cancel: () => fireEvent.click(screen.getByText(enUS.cancel)) },
+      {
+        name: 'the back button',
+        cancel: () => {
+          navigator.pop();
+        },
+      },
+    ])('called off by $name: nothing more is sent, the form stays as it was', async (testCase) => {
+      const held = await uploadHeld();
+      sentShare(held, 400, 1000);
+      act(() => {
+        testCase.cancel();
+      });
+      await waitFor(() => {
+        expect(screen.queryByRole('progressbar')).toBeNull();
+      });
+      // A late answer of the call that was let go changes nothing.
+      held.respond(reply({ user }));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(navigator.depth).toBe(2);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(field(enUS.username)).toHaveProperty('value', 'ສົມໃຈ');
+      expect(
+        screen.getByRole<HTMLSelectElement>('combobox', { name: enUS.village }),
+      ).toHaveProperty('selectedOptions.0.text', 'Anou');
+      expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+      expect(updates()).toHaveLength(1);
+      expect(server.requestsTo('api/apiuser')).toEqual([]);
+      // The photo is still picked: the next save sends it again.
+      server.on('api/user/update', reply({ user }));
+      save();
+      await waitFor(() => {
+        expect(navigator.depth).toBe(1);
+      });
+      expect(updates()[1]?.body).toBeInstanceOf(FormData);
+    });
+
+    it('stopped moving for the upload limit: told as stalled, never as no connection', async () => {
+      const held = await uploadHeld();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        sentShare(held, 100, 1000);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+        });
+        sentShare(held, 200, 1000);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(uploadStallMs - 1);
+        });
+        expect(bar()).toHaveAttribute('aria-valuenow', '20');
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1);
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(await screen.findByText(enUS.upload_stalled)).toBeVisible();
+      expect(screen.queryByText(enUS.no_connection)).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
   });
 
   it("closed by its app bar's back arrow reloads nothing", async () => {

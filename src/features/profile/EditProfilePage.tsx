@@ -11,14 +11,13 @@ import { useController, useNavigator, useScreenContext } from '../../core/react.
 import { CustomText, useTranslate } from '../../i18n/CustomText.tsx';
 import { imagePicker } from '../../platform/imagePicker.ts';
 import { useScreen } from '../../platform/screen.ts';
-import { AddressListsFailure } from '../reference/AddressListsFailure.tsx';
-import { DistrictDropDown, ProvinceDropDown, VillagesDropDown } from './AddressDropDowns.tsx';
 import type { SaveOutcome } from './EditProfileState.ts';
 import { EditProfileState } from './EditProfileState.ts';
 import { addressWarning, showEditProfileWarning } from './EditProfileWarning.tsx';
 import { FieldEdit } from './FieldEdit.tsx';
+import { ProfileAddress } from './ProfileAddress.tsx';
 import { ProfilePicture } from './ProfilePicture.tsx';
-import { ProfileState } from './ProfileState.ts';
+import { ProfileState } from '../session/public.ts';
 
 /** A picked photo shown from memory; its address is released once another replaces it. */
 function usePreview(file: File | null): string | null {
@@ -37,7 +36,70 @@ const saveFailureText: Partial<Record<SaveOutcome, string>> = {
   refused: 'save_failed',
   tooLarge: 'photo_too_large',
   notSent: 'no_connection',
+  stalled: 'upload_stalled',
 };
+
+/** The app bar: back, and the page's title. */
+function EditProfileBar({ onBack }: { onBack: () => void }) {
+  const translate = useTranslate();
+  const { scale } = useScreen();
+  const color = new AppColor();
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        <IconButton
+          aria-label={translate('back')}
+          edge="start"
+          sx={{ color: color.white }}
+          onClick={onBack}
+        >
+          <ArrowBack />
+        </IconButton>
+        <h1 style={{ margin: 0, lineHeight: 1 }}>
+          <CustomText text="edit_profile" color={color.white} size={0.02 * scale} />
+        </h1>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The photo, shown large with a pen on it; a tap picks another. */
+function AvatarButton({ source, onPick }: { source: string | null; onPick: () => void }) {
+  const translate = useTranslate();
+  const { scale } = useScreen();
+  const color = new AppColor();
+  return (
+    <ButtonBase
+      aria-label={translate('edit_profile')}
+      onClick={onPick}
+      sx={{
+        position: 'absolute',
+        top: 0.02 * scale,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        borderRadius: '50%',
+      }}
+    >
+      <ProfilePicture source={source} diameter={0.12 * scale} iconSize={0.1 * scale} />
+      <span
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: 0.03 * scale,
+          height: 0.03 * scale,
+          borderRadius: '50%',
+          background: color.primary,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Edit sx={{ color: color.white, fontSize: 0.018 * scale }} />
+      </span>
+    </ButtonBase>
+  );
+}
 
 /** Name, e-mail, address and photo; closes with true once the server saved a change. */
 export function EditProfilePage() {
@@ -45,7 +107,6 @@ export function EditProfilePage() {
   const land = useController(EditProfileState);
   const navigator = useNavigator();
   const screen = useScreenContext();
-  const translate = useTranslate();
   const { scale } = useScreen();
   const color = new AppColor();
   const [name, setName] = useState(profile.name ?? '');
@@ -85,27 +146,14 @@ export function EditProfilePage() {
     });
   };
 
-  const avatar = 0.12 * scale;
   const savedPicture = profile.image === null ? null : imageUrl(profile.image);
   return (
     <>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton
-            aria-label={translate('back')}
-            edge="start"
-            sx={{ color: color.white }}
-            onClick={() => {
-              screen.close();
-            }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <h1 style={{ margin: 0, lineHeight: 1 }}>
-            <CustomText text="edit_profile" color={color.white} size={0.02 * scale} />
-          </h1>
-        </Toolbar>
-      </AppBar>
+      <EditProfileBar
+        onBack={() => {
+          screen.close();
+        }}
+      />
       <div style={{ flex: 1, overflowY: 'scroll', position: 'relative', background: color.white }}>
         <div style={{ height: 0.125 * scale, background: color.primary }} />
         <div
@@ -134,12 +182,7 @@ export function EditProfilePage() {
         >
           <FieldEdit label="username" value={name} onChange={setName} />
           <FieldEdit label="email" value={email} onChange={setEmail} type="email" />
-          <AddressListsFailure />
-          <ProvinceDropDown />
-          <div style={{ display: 'flex', gap: 0.005 * scale }}>
-            <DistrictDropDown />
-            <VillagesDropDown />
-          </div>
+          <ProfileAddress />
           <ButtonBase
             onClick={validateText}
             sx={{
@@ -154,39 +197,7 @@ export function EditProfilePage() {
             <CustomText text="save" color={color.white} size={0.025 * scale} />
           </ButtonBase>
         </div>
-        <ButtonBase
-          aria-label={translate('edit_profile')}
-          onClick={() => void setImage()}
-          sx={{
-            position: 'absolute',
-            top: 0.02 * scale,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            borderRadius: '50%',
-          }}
-        >
-          <ProfilePicture
-            source={preview ?? savedPicture}
-            diameter={avatar}
-            iconSize={0.1 * scale}
-          />
-          <span
-            style={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              width: 0.03 * scale,
-              height: 0.03 * scale,
-              borderRadius: '50%',
-              background: color.primary,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Edit sx={{ color: color.white, fontSize: 0.018 * scale }} />
-          </span>
-        </ButtonBase>
+        <AvatarButton source={preview ?? savedPicture} onPick={() => void setImage()} />
       </div>
     </>
   );

@@ -5,7 +5,7 @@ import { useController, useNavigator } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { minTouchTarget, useScreen } from '../../platform/screen.ts';
 import { EditProfileScreen } from './EditProfileScreen.tsx';
-import { ProfileState } from './ProfileState.ts';
+import { ProfileState } from '../session/public.ts';
 
 /** Opens profile editing; the profile is reloaded only when the page reports a saved change. */
 export function GotoEdit() {

@@ -5,6 +5,7 @@ import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
 import { LogoPicture } from '../../widgets/LogoPicture.tsx';
 import { LoginAndRegisterScreen } from '../account/LoginAndRegisterScreen.tsx';
+import { DataSaverSwitch } from './DataSaverSwitch.tsx';
 
 /** The signed-out profile tab: the logo and a way to sign in. */
 export function LoginLogo() {
@@ -40,6 +41,9 @@ export function LoginLogo() {
       >
         <CustomText text="login" color={color.white} size={0.025 * scale} />
       </Button>
+      <div style={{ width: 'min(100% - 32px, 480px)', marginTop: 24 }}>
+        <DataSaverSwitch />
+      </div>
     </div>
   );
 }

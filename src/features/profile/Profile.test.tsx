@@ -12,7 +12,7 @@ import type { FakeReply } from '../../testing/fakeServer.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
 import { AppVerification } from '../session/AppVerification.ts';
 import { Profile } from './Profile.tsx';
-import { ProfileState } from './ProfileState.ts';
+import { ProfileState } from '../session/ProfileState.ts';
 import { tokenIdentifier } from './signOut.ts';
 
 const token = '12|profilesecretvalue';

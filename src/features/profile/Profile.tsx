@@ -4,9 +4,8 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useController } from '../../core/react.tsx';
 import { useTranslate } from '../../i18n/CustomText.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification, ProfileState } from '../session/public.ts';
 import { LoginLogo } from './LoginLogo.tsx';
-import { ProfileState } from './ProfileState.ts';
 import { ProfileView } from './ProfileView.tsx';
 
 /** The member tab: signed out, loading, or the profile; it reloads each time it is shown. */

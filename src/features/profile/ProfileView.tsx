@@ -8,11 +8,11 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
 import { CustomText, textFamily } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification, ProfileState } from '../session/public.ts';
 import { customerTypeKey } from './customerType.ts';
+import { DataSaverSwitch } from './DataSaverSwitch.tsx';
 import { GotoEdit } from './GotoEdit.tsx';
 import { ProfilePicture } from './ProfilePicture.tsx';
-import { ProfileState } from './ProfileState.ts';
 import { showDialogSignOut } from './showDialogSignOut.tsx';
 
 const absent = '_';
@@ -119,6 +119,8 @@ export function ProfileView() {
           </ButtonBase>
         </div>
         <div style={{ height: 0.015 * scale }} />
+        <Divider />
+        <DataSaverSwitch />
       </div>
       <div
         style={{

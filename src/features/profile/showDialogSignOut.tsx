@@ -6,12 +6,11 @@ import type { Navigator } from '../../core/navigator.ts';
 import { useScreenContext } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
 import { useScreen } from '../../platform/screen.ts';
-import type { AppVerification } from '../session/AppVerification.ts';
-import type { ProfileState } from './ProfileState.ts';
+import type { AppVerification, ProfileState } from '../session/public.ts';
 import { signOut } from './signOut.ts';
 
 /** Literal, not a key: the question reads in Lao in both languages. */
-export const signOutQuestion = 'ທ່ານຕ້ອງການອອກຈາກລະບົບຫຼືບໍ່?';
+const signOutQuestion = 'ທ່ານຕ້ອງການອອກຈາກລະບົບຫຼືບໍ່?';
 
 const signOutResult = 'signout';
 

@@ -2,9 +2,8 @@ import { debugLog, logFailure } from '../../api/debugLog.ts';
 import { endpoints } from '../../api/endpoints.ts';
 import { send } from '../../api/request.ts';
 import { formDrafts } from '../../widgets/formDrafts.ts';
-import type { AppVerification } from '../session/AppVerification.ts';
-import { draftAccount } from './draftAccount.ts';
-import type { ProfileState } from './ProfileState.ts';
+import type { AppVerification, ProfileState } from '../session/public.ts';
+import { draftAccount } from '../session/public.ts';
 
 /** The part of a token before its first "|", which names it in the logout path. */
 export function tokenIdentifier(token: string): string {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenContext } from '../../core/react.tsx';
 import { MyDialog } from '../../widgets/MyDialog.tsx';
-import type { ProfileState } from './ProfileState.ts';
+import type { ProfileState } from '../session/public.ts';
 
 /**
  * Tells the customer once, over whatever screen is open, that the service ended the session

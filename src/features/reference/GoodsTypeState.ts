@@ -4,7 +4,7 @@ import { answerJson, send } from '../../api/request.ts';
 import { registry } from '../../core/registry.ts';
 import { GoodsTypeModel } from '../../models/GoodsTypeModel.ts';
 import { appendData } from '../../models/objectData.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification } from '../session/public.ts';
 import { ListState } from './ListState.ts';
 
 /** The package types and the one chosen. */

@@ -5,7 +5,7 @@ import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { appendData } from '../../models/objectData.ts';
 import { VehicleModel } from '../../models/VehicleModel.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification } from '../session/public.ts';
 
 /** The vehicle types a pickup can ask for, and the one chosen. Needs a signed-in user. */
 export class VehicleState extends Controller {

@@ -13,11 +13,10 @@ import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
-import { BranchState } from '../branch/BranchState.ts';
-import { branchClusterLabel, branchMarkers, laosCamera } from '../branch/branchMarkers.ts';
+import { branchClusterLabel, branchMarkers, BranchState, laosCamera } from '../branch/public.ts';
 import { requestPermission } from './phonePosition.ts';
 
-export const userZoom = 14.5;
+const userZoom = 14.5;
 
 /** The phone's position for this visit: still being read, read, or not to be had. */
 type Located =

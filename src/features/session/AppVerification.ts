@@ -1,5 +1,6 @@
 import { setTokenSource } from '../../api/request.ts';
 import { Controller } from '../../core/Controller.ts';
+import { registry } from '../../core/registry.ts';
 import { defaultStorage } from '../../platform/storage.ts';
 
 const tokenKey = 'token';
@@ -34,4 +35,12 @@ export class AppVerification extends Controller {
     this.token = '';
     this.notify();
   }
+}
+
+/**
+ * Registers the session store unless it is already: requests read their bearer token from the
+ * registered store as they are built, so a controller whose requests carry it calls this first.
+ */
+export function attachSessionToken(): void {
+  registry.put(AppVerification);
 }

@@ -3,7 +3,7 @@ import { Controller } from '../../core/Controller.ts';
 import { defaultStorage } from '../../platform/storage.ts';
 
 const storageKey = 'recent_codes';
-export const recentCodesLimit = 10;
+const recentCodesLimit = 10;
 
 /** What storage holds, if it is a list of texts; anything else is no list at all. */
 function readCodes(stored: string | null): string[] {

@@ -12,7 +12,7 @@ import { loading } from '../../api/outcome.ts';
 import { CenteredSpinner } from '../../widgets/CenteredSpinner.tsx';
 import { LoadFailure } from '../../widgets/LoadFailure.tsx';
 import { ScreenBar } from '../../widgets/ScreenBar.tsx';
-import { LabeledLine } from './LabeledLine.tsx';
+import { LabeledLine } from '../../widgets/LabeledLine.tsx';
 import { loadSubBills } from './loadSubBills.ts';
 import { openMyTracking } from './openMyTracking.tsx';
 

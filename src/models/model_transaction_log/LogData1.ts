@@ -17,7 +17,7 @@ export interface LogData1 {
   readonly phone: string | null;
 }
 
-export interface LogData1Json {
+interface LogData1Json {
   readonly code: number | null;
   readonly created_at: string | null;
   readonly brs: string | null;

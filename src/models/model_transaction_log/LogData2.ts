@@ -15,7 +15,7 @@ export interface LogData2 {
   readonly status: string | null;
 }
 
-export interface LogData2Json {
+interface LogData2Json {
   readonly created_at: string | null;
   readonly times: string | null;
   readonly user_name: string | null;

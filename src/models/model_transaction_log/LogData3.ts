@@ -15,7 +15,7 @@ export interface LogData3 {
   readonly phone: string | null;
 }
 
-export interface LogData3Json {
+interface LogData3Json {
   readonly deliver_date: string | null;
   readonly cbrs: string | null;
   readonly brs: string | null;

@@ -6,14 +6,13 @@ import * as L from 'leaflet';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { MarkerClusterGroup } from 'leaflet.markercluster';
-import type { MarkerCluster } from 'leaflet.markercluster';
 import { useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslate } from '../../i18n/CustomText.tsx';
-import { tr } from '../../i18n/locale.ts';
-import type { MarkerIcon } from './markerIcon.ts';
-import type { LatLng, MapCamera, MapController, MapMarker, MapViewProps } from './mapTypes.ts';
+import type { MarkerLayer } from './markerLayers.ts';
+import { clusteredLayer, plainLayer, toLeaflet } from './markerLayers.ts';
+import type { LatLng, MapCamera, MapController, MapViewProps } from './mapTypes.ts';
 import { tileSettingFrom } from './tileSetting.ts';
+import { usePlacedMarkers } from './usePlacedMarkers.ts';
 
 const tiles = tileSettingFrom(
   import.meta.env.VITE_MAP_TILES as string | undefined,
@@ -25,74 +24,6 @@ L.Icon.Default.imagePath = '';
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 
 const myLocationColor = '#1A56DB';
-
-const toLeaflet = (point: LatLng): L.LatLngExpression => [point.latitude, point.longitude];
-
-/** An own icon's options; a marker given none draws the library's default pin. */
-function iconOption(icon: MarkerIcon | undefined): L.MarkerOptions {
-  if (icon === undefined) return {};
-  return {
-    icon: L.icon({
-      iconUrl: icon.url,
-      iconSize: [icon.width, icon.height],
-      iconAnchor: [icon.width / 2, icon.height],
-      popupAnchor: [0, -icon.height],
-    }),
-  };
-}
-
-// Markers made in the first slice; the later ones fill about a slice's time each, measured on
-// the phone by the first.
-const firstSlice = 100;
-const sliceMs = 50;
-
-/** The least box a finger can hit, in CSS pixels. */
-const leastTarget = 44;
-
-/** Pads a pin that takes taps out to a finger's size with clear space; it is drawn as before. */
-function padToTarget(marker: L.Marker): void {
-  const element = marker.getElement();
-  const { iconSize, iconAnchor } = marker.getIcon().options;
-  if (element === undefined || iconSize === undefined || iconAnchor === undefined) return;
-  const size = L.point(iconSize);
-  const anchor = L.point(iconAnchor);
-  const x = Math.max(0, (leastTarget - size.x) / 2);
-  const y = Math.max(0, (leastTarget - size.y) / 2);
-  Object.assign(element.style, {
-    boxSizing: 'content-box',
-    padding: `${String(y)}px ${String(x)}px`,
-    marginLeft: `${String(-(anchor.x + x))}px`,
-    marginTop: `${String(-(anchor.y + y))}px`,
-  });
-}
-
-function newMarker(given: MapMarker): L.Marker {
-  const title = given.title ?? '';
-  // A marker without an info window takes no taps: the map under it does.
-  const marker = L.marker(toLeaflet(given.position), {
-    ...iconOption(given.icon),
-    interactive: title !== '',
-    keyboard: title !== '',
-    alt: title,
-  });
-  if (title !== '') {
-    // As text: titles are the server's names, never markup.
-    const content = document.createElement('span');
-    content.textContent = title;
-    marker.bindPopup(content);
-    marker.on('add', () => {
-      padToTarget(marker);
-    });
-    // The library names its close button in English; it is named in the language shown.
-    marker.on('popupopen', ({ popup }) => {
-      popup
-        .getElement()
-        ?.querySelector('.leaflet-popup-close-button')
-        ?.setAttribute('aria-label', tr('close'));
-    });
-  }
-  return marker;
-}
 
 const prefersLessMotion = (): boolean =>
   typeof window.matchMedia === 'function' &&
@@ -112,68 +43,41 @@ function controllerOf(map: L.Map): MapController {
   };
 }
 
-interface Placed {
-  readonly marker: L.Marker;
-  given: MapMarker;
+/** The phone's own position as a blue dot, moved as it moves. */
+function useMyLocationDot(map: L.Map | null, myLocation: LatLng | null): void {
+  const hereLatitude = myLocation?.latitude;
+  const hereLongitude = myLocation?.longitude;
+  useEffect(() => {
+    if (map === null || hereLatitude === undefined || hereLongitude === undefined) return;
+    const dot = L.circleMarker([hereLatitude, hereLongitude], {
+      radius: 8,
+      weight: 3,
+      color: '#FFFFFF',
+      fillColor: myLocationColor,
+      fillOpacity: 1,
+      interactive: false,
+      className: 'map-my-location',
+    }).addTo(map);
+    return () => {
+      dot.remove();
+    };
+  }, [map, hereLatitude, hereLongitude]);
 }
 
-/** Where a map's markers go: onto the map as they are, or into a group that clusters them. */
-interface MarkerLayer {
-  readonly layer: L.Layer;
-  add(markers: readonly L.Marker[]): void;
-  remove(markers: readonly L.Marker[]): void;
-  /** Names the clusters again, in the language now shown. */
-  rename(): void;
-}
-
-function plainLayer(): MarkerLayer {
-  const group = L.layerGroup();
-  return {
-    layer: group,
-    add: (markers) => {
-      for (const marker of markers) group.addLayer(marker);
-    },
-    remove: (markers) => {
-      for (const marker of markers) group.removeLayer(marker);
-    },
-    rename: () => undefined,
-  };
-}
-
-function clusterIcon(cluster: MarkerCluster): L.DivIcon {
-  // As text: nothing of a marker's reaches the page as markup.
-  const count = document.createElement('span');
-  count.textContent = String(cluster.getChildCount());
-  return L.divIcon({ html: count, className: 'map-cluster', iconSize: [leastTarget, leastTarget] });
-}
-
-/**
- * Clusters of markers close together on screen, added a slice at a time with the main thread
- * given back in between; only what is near the view is on the page.
- */
-function clusteredLayer(label: { current: (count: number) => string }): MarkerLayer {
-  const group = new MarkerClusterGroup({
-    // About a pin's width: only markers that would hide one another are drawn as one.
-    maxClusterRadius: 40,
-    chunkedLoading: true,
-    chunkInterval: 40,
-    chunkDelay: 10,
-    showCoverageOnHover: false,
-    iconCreateFunction: clusterIcon,
-    clusterLabel: (cluster) => label.current(cluster.getChildCount()),
-  });
-  return {
-    layer: group,
-    add: (markers) => {
-      group.addLayers([...markers]);
-    },
-    remove: (markers) => {
-      group.removeLayers([...markers]);
-    },
-    rename: () => {
-      group.refreshClusters();
-    },
-  };
+/** The library's zoom buttons, named in the language shown. */
+function useZoomButtons(map: L.Map | null, zoomButtons: boolean): void {
+  const translate = useTranslate();
+  const zoomIn = translate('zoom_in');
+  const zoomOut = translate('zoom_out');
+  useEffect(() => {
+    if (map === null || !zoomButtons) return;
+    const control = L.control
+      .zoom({ position: 'topright', zoomInTitle: zoomIn, zoomOutTitle: zoomOut })
+      .addTo(map);
+    return () => {
+      control.remove();
+    };
+  }, [map, zoomButtons, zoomIn, zoomOut]);
 }
 
 /** The map view over Leaflet; its code and stylesheet load only when a map is first shown. */
@@ -188,9 +92,6 @@ export function LeafletMapView(props: MapViewProps) {
   const [initialCamera] = useState(props.initialCamera);
   const [isClustered] = useState(props.clusterLabel !== undefined);
   const clusterLabel = useRef(props.clusterLabel ?? String);
-  const placed = useRef(new Map<string, Placed>());
-  /** The markers last placed in full; others are still being added, or the map is coming. */
-  const [placedMarkers, setPlacedMarkers] = useState<readonly MapMarker[] | null>(null);
   const translate = useTranslate();
   const created = useEffectEvent((controller: MapController) => {
     props.onCreated?.(controller);
@@ -234,13 +135,11 @@ export function LeafletMapView(props: MapViewProps) {
     layer.layer.addTo(leaflet);
     setMap(leaflet);
     setMarkerLayer(layer);
-    const markersPlaced = placed.current;
     return () => {
       resize?.disconnect();
       for (const kind of ['pointerdown', 'wheel', 'keydown'] as const) {
         element.removeEventListener(kind, onTouch);
       }
-      markersPlaced.clear();
       leaflet.remove();
     };
   }, [initialCamera, isClustered]);
@@ -249,58 +148,8 @@ export function LeafletMapView(props: MapViewProps) {
     if (map !== null) created(controllerOf(map));
   }, [map]);
 
-  useEffect(() => {
-    if (markerLayer === null) return;
-    const shown = placed.current;
-    const wanted = new Set(markers.map((given) => given.id));
-    const gone: L.Marker[] = [];
-    const fresh: MapMarker[] = [];
-    for (const [id, entry] of shown) {
-      if (wanted.has(id)) continue;
-      gone.push(entry.marker);
-      shown.delete(id);
-    }
-    for (const given of markers) {
-      const entry = shown.get(given.id);
-      if (entry !== undefined) {
-        if (entry.given.icon === given.icon && (entry.given.title ?? '') === (given.title ?? '')) {
-          entry.marker.setLatLng(toLeaflet(given.position));
-          entry.given = given;
-          continue;
-        }
-        // A new look or info window: the marker is made again rather than patched.
-        gone.push(entry.marker);
-        shown.delete(given.id);
-      }
-      fresh.push(given);
-    }
-    markerLayer.remove(gone);
-    // Hundreds of markers take a slow phone long to make: a slice at a time, each in a task of
-    // its own. One left unmade when the markers change again is made by that next round.
-    let next: ReturnType<typeof setTimeout> | undefined;
-    const addFrom = (start: number, count: number): void => {
-      const began = performance.now();
-      const slice = fresh.slice(start, start + count).map((given) => {
-        const marker = newMarker(given);
-        shown.set(given.id, { marker, given });
-        return marker;
-      });
-      markerLayer.add(slice);
-      const perMarkerMs = (performance.now() - began) / Math.max(slice.length, 1);
-      const nextCount = Math.max(1, Math.floor(sliceMs / Math.max(perMarkerMs, 0.01)));
-      if (start + count < fresh.length) {
-        next = setTimeout(() => {
-          addFrom(start + count, nextCount);
-        }, 0);
-      } else {
-        setPlacedMarkers(markers);
-      }
-    };
-    addFrom(0, firstSlice);
-    return () => {
-      clearTimeout(next);
-    };
-  }, [markerLayer, markers]);
+  // The markers last placed in full; others are still being added, or the map is coming.
+  const placedMarkers = usePlacedMarkers(markerLayer, markers);
 
   useEffect(() => {
     if (props.clusterLabel === undefined || props.clusterLabel === clusterLabel.current) return;
@@ -308,35 +157,8 @@ export function LeafletMapView(props: MapViewProps) {
     markerLayer?.rename();
   }, [markerLayer, props.clusterLabel]);
 
-  const hereLatitude = myLocation?.latitude;
-  const hereLongitude = myLocation?.longitude;
-  useEffect(() => {
-    if (map === null || hereLatitude === undefined || hereLongitude === undefined) return;
-    const dot = L.circleMarker([hereLatitude, hereLongitude], {
-      radius: 8,
-      weight: 3,
-      color: '#FFFFFF',
-      fillColor: myLocationColor,
-      fillOpacity: 1,
-      interactive: false,
-      className: 'map-my-location',
-    }).addTo(map);
-    return () => {
-      dot.remove();
-    };
-  }, [map, hereLatitude, hereLongitude]);
-
-  const zoomIn = translate('zoom_in');
-  const zoomOut = translate('zoom_out');
-  useEffect(() => {
-    if (map === null || !zoomButtons) return;
-    const control = L.control
-      .zoom({ position: 'topright', zoomInTitle: zoomIn, zoomOutTitle: zoomOut })
-      .addTo(map);
-    return () => {
-      control.remove();
-    };
-  }, [map, zoomButtons, zoomIn, zoomOut]);
+  useMyLocationDot(map, myLocation);
+  useZoomButtons(map, zoomButtons);
 
   return (
     <div

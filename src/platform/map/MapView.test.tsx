@@ -4,7 +4,9 @@ import { registry } from '../../core/registry.ts';
 import { laLA } from '../../i18n/Translate.ts';
 import { FakeMapView, fakeMaps, resetFakeMaps } from './FakeMapView.tsx';
 import type { MapViewProps } from './mapTypes.ts';
-import { MapView, setMapLoader } from './MapView.tsx';
+import { MapView, preloadMap, setMapLoader } from './MapView.tsx';
+import { dataSaver } from '../dataSaver.ts';
+import { MemoryStorage } from '../storage.ts';
 
 const props: MapViewProps = {
   label: 'Map',
@@ -15,6 +17,7 @@ const props: MapViewProps = {
 beforeEach(() => {
   registry.clear();
   resetFakeMaps();
+  dataSaver.watch(new MemoryStorage(), null);
 });
 
 describe('MapView', () => {
@@ -47,5 +50,24 @@ describe('MapView', () => {
     expect(screen.getByRole('region', { name: 'Map' })).toContainElement(marker);
     expect(screen.queryByText(laLA.load_failed)).toBeNull();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it('sparing data, fetches neither code nor tiles until "show the map" is tapped', async () => {
+    dataSaver.watch(new MemoryStorage({ save_data: '1' }), null);
+    const loader = vi.fn(() => Promise.resolve(FakeMapView));
+    setMapLoader(loader);
+    preloadMap();
+    const view = render(<MapView {...props} />);
+    const show = screen.getByRole('button', { name: laLA.show_map });
+    expect(screen.getByRole('region', { name: 'Map' })).toContainElement(show);
+    expect(loader).not.toHaveBeenCalled();
+    fireEvent.click(show);
+    await screen.findByText('', { selector: '[data-marker="callPosition"]' });
+    expect(loader).toHaveBeenCalledTimes(1);
+    // Asked for on this map only: the next one waits for its own tap, its code already in.
+    view.unmount();
+    render(<MapView {...props} />);
+    expect(screen.getByRole('button', { name: laLA.show_map })).toBeVisible();
+    expect(fakeMaps).toHaveLength(1);
   });
 });

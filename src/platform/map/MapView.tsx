@@ -1,7 +1,9 @@
+import MapOutlined from '@mui/icons-material/MapOutlined';
 import Button from '@mui/material/Button';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { CustomText } from '../../i18n/CustomText.tsx';
+import { dataSaver, useDataSaver } from '../dataSaver.ts';
 import type { MapViewProps } from './mapTypes.ts';
 
 type MapImplementation = ComponentType<MapViewProps>;
@@ -40,20 +42,26 @@ function fetchMap(): Promise<MapImplementation> {
  * arrives and runs while the data is on its way. A failure is left to the map itself to show.
  */
 export function preloadMap(): void {
+  // Sparing data, the code comes only if the customer asks for the map.
+  if (dataSaver.isOn()) return;
   fetchMap().catch(() => undefined);
 }
 
 /**
  * A map filling its box. The map's code arrives the first time one is shown, never with the
  * first screen; until then the box stays blank, and a load that fails offers another try.
+ * Sparing data, neither its code nor its tiles come until the customer taps "show the map".
  */
 export function MapView(props: MapViewProps) {
   const [implementation, setImplementation] = useState<MapImplementation | null>(() => loaded);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const isSaving = useDataSaver();
+  const [isAsked, setAsked] = useState(false);
+  const isHeld = isSaving && !isAsked;
 
   useEffect(() => {
-    if (implementation !== null) return;
+    if (implementation !== null || isHeld) return;
     let current = true;
     fetchMap().then(
       (found) => {
@@ -66,9 +74,9 @@ export function MapView(props: MapViewProps) {
     return () => {
       current = false;
     };
-  }, [implementation, attempt]);
+  }, [implementation, attempt, isHeld]);
 
-  if (implementation !== null) {
+  if (implementation !== null && !isHeld) {
     const Implementation = implementation;
     return <Implementation {...props} />;
   }
@@ -88,7 +96,20 @@ export function MapView(props: MapViewProps) {
         gap: 8,
       }}
     >
-      {failed && (
+      {isHeld && (
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<MapOutlined aria-hidden />}
+          sx={{ textTransform: 'none', minHeight: 44 }}
+          onClick={() => {
+            setAsked(true);
+          }}
+        >
+          <CustomText text="show_map" color="#FFFFFF" />
+        </Button>
+      )}
+      {failed && !isHeld && (
         <>
           <CustomText text="load_failed" color="#000000" align="center" />
           <Button

@@ -10,7 +10,7 @@ const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const ihdrEnd = 24;
 
 /** The pixel size from a PNG's header, or null when the bytes are not a PNG. */
-export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
   if (bytes.length < ihdrEnd || pngSignature.some((byte, index) => bytes[index] !== byte)) {
     return null;
   }

@@ -12,7 +12,7 @@ export interface BarcodeScanner {
 }
 
 /** The phone's camera on a screen of its own, loaded only when the first scan starts. */
-export const cameraScanner: BarcodeScanner = {
+const cameraScanner: BarcodeScanner = {
   async scan(navigator, options) {
     const camera = await import('./cameraScan.tsx').catch((error: unknown) => {
       // Offline before the first scan: the scanner's code never arrived.

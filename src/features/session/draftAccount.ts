@@ -2,7 +2,7 @@ import { useController } from '../../core/react.tsx';
 import { registry } from '../../core/registry.ts';
 import type { DraftFormName } from '../../widgets/formDrafts.ts';
 import { formDrafts, signedOutAccount } from '../../widgets/formDrafts.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification } from './AppVerification.ts';
 import { ProfileState } from './ProfileState.ts';
 
 /**

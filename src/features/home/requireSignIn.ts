@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import type { Navigator } from '../../core/navigator.ts';
 import { registry } from '../../core/registry.ts';
-import { AppVerification } from '../session/AppVerification.ts';
-import { LoginAndRegisterScreen } from './LoginAndRegisterScreen.tsx';
+import { AppVerification } from '../session/public.ts';
+import { LoginAndRegisterScreen } from '../account/LoginAndRegisterScreen.tsx';
 
 /**
  * The sign-in gate: true when someone is signed in. Otherwise it opens the login screen and

@@ -5,7 +5,7 @@ import { debugLines } from '../../api/debugLog.ts';
 import { registry } from '../../core/registry.ts';
 import { FakeServer, reply, type FakeReply } from '../../testing/fakeServer.ts';
 import { countNotifications, nextNotification } from '../../testing/notifications.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification } from './AppVerification.ts';
 import { ProfileState } from './ProfileState.ts';
 
 const path = 'api/apiuser';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { textFamily, useTranslate } from '../../i18n/CustomText.tsx';
+import { textFamily, useTranslate } from '../i18n/CustomText.tsx';
 
 export interface LabeledLineProps {
   /** A key of the translation table, or a literal label shown as it is. */

@@ -7,7 +7,7 @@ import { answerJson, send } from '../../api/request.ts';
 import { Controller } from '../../core/Controller.ts';
 import { registry } from '../../core/registry.ts';
 import { UserModel } from '../../models/UserModel.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification } from './AppVerification.ts';
 
 const unauthorized = 401;
 

@@ -1,13 +1,13 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useId } from 'react';
-import { CustomText } from '../../i18n/CustomText.tsx';
-import { minTouchTarget, useScreen } from '../../platform/screen.ts';
-import { AppColor } from '../../widgets/AppColor.ts';
-import type { ListLoad } from '../../widgets/LoadFailure.tsx';
-import { ListLoadFailure } from '../../widgets/LoadFailure.tsx';
-import { FieldLabel } from './BookingParts.tsx';
-import { fieldGrey } from './FixedFieldWidget.tsx';
+import { CustomText } from '../i18n/CustomText.tsx';
+import { minTouchTarget, useScreen } from '../platform/screen.ts';
+import { AppColor } from './AppColor.ts';
+import type { ListLoad } from './LoadFailure.tsx';
+import { ListLoadFailure } from './LoadFailure.tsx';
+import { FieldLabel } from './FieldLabel.tsx';
+import { fieldGrey } from './fieldGrey.ts';
 
 interface Named {
   readonly name: string | null;

@@ -3,10 +3,10 @@ import { registry } from '../../core/registry.ts';
 import { FakeServer, reply } from '../../testing/fakeServer.ts';
 import { formDrafts } from '../../widgets/formDrafts.ts';
 import { bookingDraft, emptyFields } from '../booking/bookingForm.ts';
-import { AppVerification } from '../session/AppVerification.ts';
+import { AppVerification } from './AppVerification.ts';
 import { draftAccount, dropFormDraft } from './draftAccount.ts';
 import { ProfileState } from './ProfileState.ts';
-import { signOut } from './signOut.ts';
+import { signOut } from '../profile/signOut.ts';
 
 const typed = { ...bookingDraft.keep(emptyFields), receiverNameField: 'ນາງ ສີດາ', weightField: '2' };
 const customers = { somchai: { id: 7, name: 'ສົມໃຈ' }, kham: { id: 8, name: 'ຄຳ' } };

@@ -1,4 +1,4 @@
-import { asObject, readInt, readString } from '../../api/json.ts';
+import { asObject, readInt, readString } from '../api/json.ts';
 
 /** One bill the signed-in customer has sent. Amounts are whole kip. */
 export interface QueueModel {
@@ -28,7 +28,7 @@ export interface QueueModel {
 }
 
 /** The bill as the server writes it: its 22 keys, in the server's order. */
-export interface QueueJson {
+interface QueueJson {
   readonly id: number | null;
   readonly code: number | null;
   readonly cus_send: string | null;
