@@ -28,6 +28,21 @@ const parseTimeBreach = /^policy breach: (script-src-attr inline|base-uri .*)$/;
 
 test.use({ serviceWorkers: 'block' });
 
+/** What a vector that got out would leave: a request to another origin, or a dialog opened. */
+function watchForEscapes(page: Page, baseURL: string | undefined) {
+  const origin = new URL(baseURL ?? '').origin;
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return { elsewhere, dialogs };
+}
+
 /** Each sets the marker, opens a dialog or reaches another origin if it ever runs or loads. */
 const vectors = [
   '<script>window.xssMarker = 1</script>',
@@ -151,16 +166,7 @@ for (const { name, title, path, members } of [
     policyBreaches,
   }) => {
     test.setTimeout(180_000);
-    const origin = new URL(baseURL ?? '').origin;
-    const elsewhere: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
-    });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const { elsewhere, dialogs } = watchForEscapes(page, baseURL);
     let current = '';
     await page.route(path, (route) =>
       route.fulfill({
@@ -222,16 +228,7 @@ test('a page long enough to be sanitised in pieces keeps none of the vectors eit
   baseURL,
   policyBreaches,
 }) => {
-  const origin = new URL(baseURL ?? '').origin;
-  const elsewhere: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
-  });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const { elsewhere, dialogs } = watchForEscapes(page, baseURL);
   // Each vector between paragraphs long enough that the page is sanitised in many pieces.
   const filler = `<p>${'ບໍລິການຂົນສົ່ງພັດສະດຸທົ່ວປະເທດ '.repeat(400)}</p>`;
   const html = `<p>${opening}</p>${vectors.map((vector) => `${vector}${filler}`).join('')}`;
