@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { logFailure } from '../api/debugLog.ts';
 import { Controller } from '../core/Controller.ts';
 import type { KeyValueStorage } from './storage.ts';
@@ -59,8 +58,3 @@ export class DataSaver extends Controller {
 }
 
 export const dataSaver = new DataSaver();
-
-/** Whether to spare data now; the caller redraws when that changes. */
-export function useDataSaver(): boolean {
-  return useSyncExternalStore(dataSaver.subscribe, dataSaver.isOn);
-}

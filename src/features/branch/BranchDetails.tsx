@@ -6,7 +6,7 @@ import { imageUrl } from '../../api/serviceRoot.ts';
 import { CustomText, textFamily, useTranslate } from '../../i18n/CustomText.tsx';
 import type { BranchModel } from '../../models/BranchModel.ts';
 import type { MapCamera } from '../../platform/map/mapTypes.ts';
-import { useDataSaver } from '../../platform/dataSaver.ts';
+import { useDataSaver } from '../../platform/useDataSaver.ts';
 import { directionsLink } from '../../platform/directions.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppColor } from '../../widgets/AppColor.ts';

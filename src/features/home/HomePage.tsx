@@ -3,7 +3,7 @@ import { AppColor } from '../../widgets/AppColor.ts';
 import { useController } from '../../core/react.tsx';
 import { registry } from '../../core/registry.ts';
 import { CustomText } from '../../i18n/CustomText.tsx';
-import { useDataSaver } from '../../platform/dataSaver.ts';
+import { useDataSaver } from '../../platform/useDataSaver.ts';
 import { useScreen } from '../../platform/screen.ts';
 import { AppVerification, ProfileState } from '../session/public.ts';
 import { FollowedBillsState } from '../tracking/public.ts';

@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { CustomText } from '../../i18n/CustomText.tsx';
-import { dataSaver, useDataSaver } from '../dataSaver.ts';
+import { dataSaver } from '../dataSaver.ts';
+import { useDataSaver } from '../useDataSaver.ts';
 import type { MapViewProps } from './mapTypes.ts';
 
 type MapImplementation = ComponentType<MapViewProps>;
