@@ -15,6 +15,9 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           environment: 'happy-dom',
+          // Node 20's engine hands a JSON reviver each number's source text only behind this flag;
+          // the browsers the app serves do it by default.
+          execArgv: ['--harmony-json-parse-with-source'],
           setupFiles: ['src/testing/setup.ts'],
           // Screens render in a simulated DOM beside the service's suite: slow, not stuck.
           testTimeout: 20_000,

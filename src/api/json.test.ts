@@ -1,3 +1,4 @@
+import { isLosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { debugLines, debugLog } from './debugLog.ts';
 import type { JsonObject } from './json.ts';
@@ -6,6 +7,7 @@ import {
   asArray,
   asObject,
   member,
+  numberKeepingParser,
   parseJson,
   readDecimal,
   readInt,
@@ -60,6 +62,36 @@ describe('strict readers', () => {
     expect(() => asObject(parseJson('5'))).toThrow(JsonReadError);
     expect(() => asArray(parseJson('{"data":1}'))).toThrow(JsonReadError);
     expect(() => member(object('{}'), 'data')).toThrow(JsonReadError);
+  });
+});
+
+describe.each([
+  { parser: 'engine', parse: numberKeepingParser(true) },
+  { parser: 'script', parse: numberKeepingParser(false) },
+])('the $parser parser', ({ parse }) => {
+  const numberTexts = (list: unknown): unknown[] =>
+    asArray(list).map((each) => (isLosslessNumber(each) ? each.value : each));
+
+  it('keeps every number as written, wherever it stands, and the rest as JSON has it', () => {
+    const value = asObject(
+      parse('{"a":1000.0,"b":[1e3,-0,12345678901234567890,[2.50]],"c":"1.0","d":null,"e":true}'),
+    );
+    expect(readNumberText(value, 'a')).toBe('1000.0');
+    const [first, second, third, nested] = asArray(member(value, 'b'));
+    expect(numberTexts([first, second, third])).toEqual(['1e3', '-0', '12345678901234567890']);
+    expect(numberTexts(nested)).toEqual(['2.50']);
+    expect([readString(value, 'c'), member(value, 'd'), member(value, 'e')]).toEqual([
+      '1.0',
+      null,
+      true,
+    ]);
+  });
+
+  it('keeps a "__proto__" key as data and refuses what is not JSON', () => {
+    const value = asObject(parse('{"__proto__":{"polluted":1}}'));
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    for (const text of ['{"a":01}', '[1,]', "{'a':1}", '']) expect(() => parse(text)).toThrow();
   });
 });
 

@@ -1,4 +1,4 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 import { failureText } from './debugLog.ts';
 
 /** A decoded JSON object; numbers inside stay as their source text until a reader takes them. */
@@ -8,13 +8,40 @@ export class JsonReadError extends Error {
   override name = 'JsonReadError';
 }
 
+/** What the engine's parser tells a reviver of the value it was given, where it can. */
+interface ParseContext {
+  readonly source?: string;
+}
+
+const keepNumberText = (_key: string, value: unknown, context?: ParseContext): unknown =>
+  typeof value === 'number' && context?.source !== undefined
+    ? new LosslessNumber(context.source)
+    : value;
+
+/**
+ * Whether this engine hands a reviver each number's source text. Its own parser is then many
+ * times quicker than one in script, above all on a slow phone's first long list; older engines
+ * keep the script one.
+ */
+const engineKeepsNumberText =
+  JSON.parse('1.0', (_key: string, value: unknown, context?: ParseContext): unknown =>
+    typeof value === 'number' ? context?.source : value,
+  ) === '1.0';
+
+/** A parser that keeps every number's source text: the engine's own where it can. */
+export function numberKeepingParser(useEngine = engineKeepsNumberText): (text: string) => unknown {
+  return useEngine ? (text) => JSON.parse(text, keepNumberText) as unknown : (text) => parse(text);
+}
+
+const parseKeepingNumbers = numberKeepingParser();
+
 /**
  * Parses JSON keeping every number's source text, so a reader can tell 1000 from 1000.0.
  * Throws on text that is not JSON.
  */
 export function parseJson(text: string): unknown {
   try {
-    return parse(text);
+    return parseKeepingNumbers(text);
   } catch (error: unknown) {
     throw new JsonReadError(failureText(error));
   }

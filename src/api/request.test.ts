@@ -5,6 +5,7 @@ import { connection } from './connection.ts';
 import { endpoints } from './endpoints.ts';
 import type { HttpClient, UploadProgress, UploadWatch } from './request.ts';
 import {
+  askAhead,
   isCancelled,
   isNotSent,
   isTimedOut,
@@ -372,5 +373,44 @@ describe('upload', () => {
     if (fails) await expect(upload).rejects.toBeInstanceOf(RequestNotSent);
     else await expect(upload).resolves.toEqual({ status: 500, text: 'down' });
     expect(connection.lastRequestFailed()).toBe(fails);
+  });
+});
+
+describe('an answer asked for ahead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('goes to the first reader alone, in a task of its own; the next reader asks afresh', async () => {
+    askAhead(endpoints.branches);
+    askAhead(endpoints.branches);
+    expect(sent.map((request) => request.url)).toEqual([urlFor(endpoints.branches)]);
+    let handed = false;
+    const first = send(endpoints.branches, {}).then((answer) => {
+      handed = true;
+      return answer;
+    });
+    // Past the answer's own settling, not yet its hand-over.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    expect(handed).toBe(false);
+    await expect(first).resolves.toEqual({ status: 200, text: '{}' });
+    await send(endpoints.branches, {});
+    expect(sent).toHaveLength(2);
+  });
+
+  it('tells its failure to its reader, and is let go when nobody reads it in time', async () => {
+    vi.useFakeTimers();
+    setHttpClient(() => Promise.reject(new TypeError('network')));
+    askAhead(endpoints.provinces);
+    const reading = send(endpoints.provinces, {});
+    const told = expect(reading).rejects.toBeInstanceOf(RequestNotSent);
+    await vi.advanceTimersByTimeAsync(0);
+    await told;
+
+    setHttpClient(recorder);
+    askAhead(endpoints.provinces);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await send(endpoints.provinces, {});
+    expect(sent).toHaveLength(2);
   });
 });

@@ -1,3 +1,5 @@
+import type { AheadEndpoint } from './askAhead.ts';
+import { isKeptAhead, keepAhead, takeAhead } from './askAhead.ts';
 import { connection } from './connection.ts';
 import { failureText } from './debugLog.ts';
 import type { Endpoint, HeaderForm } from './endpoints.ts';
@@ -262,7 +264,31 @@ function uploadExchange(
  * when no complete answer arrives in time; never tests the status, since each operation decides
  * what counts.
  */
-export async function send<E extends Endpoint>(
+export function send<E extends Endpoint>(
+  endpoint: E,
+  options: RequestOptions<E>,
+): Promise<ApiAnswer> {
+  const kept = takeAhead(endpoint);
+  return kept === undefined ? sendNow(endpoint, options) : kept.then(inTaskOfItsOwn);
+}
+
+/**
+ * An answer kept ahead is there when the screen asks: handed over at once, its reading would
+ * lengthen the task that drew the screen.
+ */
+const inTaskOfItsOwn = <T>(value: T): Promise<T> =>
+  new Promise((resolve) => {
+    setTimeout(() => {
+      resolve(value);
+    }, 0);
+  });
+
+/** Sends now what a screen about to open will ask for; its reader takes the answer. */
+export function askAhead(endpoint: AheadEndpoint): void {
+  if (!isKeptAhead(endpoint)) keepAhead(endpoint, sendNow(endpoint, {}));
+}
+
+async function sendNow<E extends Endpoint>(
   endpoint: E,
   options: RequestOptions<E>,
 ): Promise<ApiAnswer> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '../i18n/locale.ts';
 import { enUS } from '../i18n/Translate.ts';
 import { renderStack } from '../testing/renderStack.tsx';
@@ -10,13 +10,13 @@ function Greeting(props: { name: string }) {
 }
 
 /** A screen's code that arrives, or fails, when the test says. */
-function codeOnCue() {
+function codeOnCue(ahead?: () => void) {
   const tries: { resolve: (value: typeof Greeting) => void; reject: (error: Error) => void }[] = [];
   const load = () =>
     new Promise<typeof Greeting>((resolve, reject) => {
       tries.push({ resolve, reject });
     });
-  return { tries, Screen: lazyScreen('about', load) };
+  return { tries, Screen: lazyScreen('about', load, ahead === undefined ? {} : { ahead }) };
 }
 
 beforeEach(() => {
@@ -97,5 +97,22 @@ describe('a screen whose code arrives when first opened', () => {
     renderStack(<failing.Screen name="Bee" />);
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(failing.tries).toHaveLength(2);
+  });
+
+  it('asks for what it will read while its code comes, and not once the code is there', async () => {
+    const asked = vi.fn();
+    const { tries, Screen } = codeOnCue(asked);
+    const { navigator } = renderStack(<Screen name="Noy" />);
+    expect(asked).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      tries[0]?.resolve(Greeting);
+      await Promise.resolve();
+    });
+    act(() => {
+      void navigator.push(<Screen name="Bee" />);
+    });
+    expect(screen.getByText('hello Bee')).toBeVisible();
+    // The screen drawn at once asks for itself: a second request would only cost data.
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

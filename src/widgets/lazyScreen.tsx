@@ -21,11 +21,12 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * before this screen was ever used), the no-connection line with "try again". Once arrived, the
  * code is drawn at once on every later opening. Until then the screen's bar with its title gives
  * a way back on a phone without a back button; a tab of the home shell has the shell's bar.
+ * `ahead` asks for what the screen will read while its code is on its way.
  */
 export function lazyScreen<P extends object>(
   title: TranslationKey,
   load: () => Promise<ComponentType<P>>,
-  options: { readonly bar: boolean } = { bar: true },
+  options: { readonly bar?: boolean; readonly ahead?: () => void } = {},
 ): LazyScreen<P> {
   let arrived: ComponentType<P> | null = null;
   let coming: Promise<unknown> | null = null;
@@ -49,6 +50,7 @@ export function lazyScreen<P extends object>(
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     useEffect(() => {
       if (arrived !== null || failed) return;
+      options.ahead?.();
       let open = true;
       fetchCode().then(
         () => {
@@ -67,7 +69,7 @@ export function lazyScreen<P extends object>(
     if (arrived !== null) return createElement(arrived, props);
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {options.bar && <ScreenBar title={title} size={0.02 * scale} />}
+        {(options.bar ?? true) && <ScreenBar title={title} size={0.02 * scale} />}
         {failed ? (
           <LoadFailure
             failure="notSent"

@@ -21,7 +21,7 @@ const forgetIcon = (icon: MarkerIcon | null): void => {
 };
 
 /**
- * The provinces, then the branches, then the screen's own marker icon. A branch answer that is
+ * The provinces and the branches, then the screen's own marker icon. A branch answer that is
  * not 200 fails the start too: an empty strip would read as "no branch here". The icon's file
  * is asked for at once, so that on a slow link it comes while the lists do.
  */
@@ -29,8 +29,8 @@ async function initBranch(branches: BranchState): Promise<Start> {
   const icon = loadMarkerIcon(markerAsset);
   branches.setIndexTapProvince(-1);
   try {
-    await branches.getProvince();
-    await branches.getDataBranch();
+    // Side by side: on a slow link one round trip is a long wait.
+    await Promise.all([branches.getProvince(), branches.getDataBranch()]);
   } catch (error: unknown) {
     logFailure('branch directory', error);
     void icon.then(forgetIcon);

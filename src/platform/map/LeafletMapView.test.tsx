@@ -214,6 +214,47 @@ describe('LeafletMapView', () => {
     }
   });
 
+  it('clusters hundreds of markers in one round, the map busy until the last is counted', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+      const many = (count: number, title: string) =>
+        Array.from({ length: count }, (_, index) => ({
+          id: String(index),
+          position: { latitude: 17.9 + index / 10_000, longitude: 102.6 },
+          title,
+        }));
+      const counted = (view: ReturnType<typeof showMap>['view']) =>
+        [...view.container.querySelectorAll('.map-cluster')].reduce(
+          (sum, cluster) => sum + Number(cluster.textContent),
+          0,
+        );
+      const { view, redraw } = showMap({
+        markers: many(450, 'ສາຂາ'),
+        initialCamera: { target: { latitude: 17.92, longitude: 102.6 }, zoom: 6 },
+        clusterLabel: (count) => String(count),
+      });
+      const region = screen.getByRole('region', { name: 'Map' });
+      expect(region.getAttribute('aria-busy')).toBe('true');
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect(counted(view)).toBe(450);
+      expect(region.getAttribute('aria-busy')).toBe('false');
+      // Changed again before the new ones are all made: the last list wins, whole.
+      redraw({ markers: many(300, 'ສາຂາ ໃໝ່'), clusterLabel: (count) => String(count) });
+      redraw({ markers: many(200, 'ສາຂາ ໃໝ່'), clusterLabel: (count) => String(count) });
+      await act(async () => {
+        await vi.runAllTimersAsync();
+      });
+      expect(counted(view)).toBe(200);
+      expect(region.getAttribute('aria-busy')).toBe('false');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws markers that stand together as one cluster, named by its count in the language shown', () => {
     // The library draws what is in view; a box the size of a phone's gives it one.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);

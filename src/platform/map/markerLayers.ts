@@ -7,17 +7,23 @@ import type { LatLng, MapMarker } from './mapTypes.ts';
 
 export const toLeaflet = (point: LatLng): L.LatLngExpression => [point.latitude, point.longitude];
 
+// One of the library's icons per own icon, shared by every marker that wears it.
+const leafletIcons = new WeakMap<MarkerIcon, L.Icon>();
+
 /** An own icon's options; a marker given none draws the library's default pin. */
 function iconOption(icon: MarkerIcon | undefined): L.MarkerOptions {
   if (icon === undefined) return {};
-  return {
-    icon: L.icon({
+  let shared = leafletIcons.get(icon);
+  if (shared === undefined) {
+    shared = L.icon({
       iconUrl: icon.url,
       iconSize: [icon.width, icon.height],
       iconAnchor: [icon.width / 2, icon.height],
       popupAnchor: [0, -icon.height],
-    }),
-  };
+    });
+    leafletIcons.set(icon, shared);
+  }
+  return { icon: shared };
 }
 
 /** The least box a finger can hit, in CSS pixels. */
@@ -77,9 +83,15 @@ interface Placed {
 /** Where a map's markers go: onto the map as they are, or into a group that clusters them. */
 export interface MarkerLayer {
   readonly layer: L.Layer;
-  /** The markers on the layer, by their ids. */
+  /** The markers on the layer or being made for it, by their ids. */
   readonly placed: Map<string, Placed>;
-  add(markers: readonly L.Marker[]): void;
+  /**
+   * Whether it takes a round's new markers in one call, once all are made: a clustering layer
+   * works its clusters out again after every call.
+   */
+  readonly takesWholeRounds: boolean;
+  /** Settles once the markers are in place. */
+  add(markers: readonly L.Marker[]): Promise<void>;
   remove(markers: readonly L.Marker[]): void;
   /** Names the clusters again, in the language now shown. */
   rename(): void;
@@ -90,8 +102,10 @@ export function plainLayer(): MarkerLayer {
   return {
     layer: group,
     placed: new Map(),
+    takesWholeRounds: false,
     add: (markers) => {
       for (const marker of markers) group.addLayer(marker);
+      return Promise.resolve();
     },
     remove: (markers) => {
       for (const marker of markers) group.removeLayer(marker);
@@ -108,16 +122,24 @@ function clusterIcon(cluster: MarkerCluster): L.DivIcon {
 }
 
 /**
- * Clusters of markers close together on screen, added a slice at a time with the main thread
- * given back in between; only what is near the view is on the page.
+ * Clusters of markers close together on screen, worked out a chunk at a time with the main
+ * thread given back in between; only what is near the view is on the page.
  */
 export function clusteredLayer(label: { current: (count: number) => string }): MarkerLayer {
+  // Each waits for its call's last marker to be in; the library tells after every chunk.
+  const waiting = new Set<() => void>();
   const group = new MarkerClusterGroup({
     // About a pin's width: only markers that would hide one another are drawn as one.
     maxClusterRadius: 40,
     chunkedLoading: true,
     chunkInterval: 40,
     chunkDelay: 10,
+    // Told inside the chunk, before its last one puts the clusters on the map.
+    chunkProgress: () => {
+      queueMicrotask(() => {
+        for (const check of waiting) check();
+      });
+    },
     showCoverageOnHover: false,
     iconCreateFunction: clusterIcon,
     clusterLabel: (cluster) => label.current(cluster.getChildCount()),
@@ -125,9 +147,22 @@ export function clusteredLayer(label: { current: (count: number) => string }): M
   return {
     layer: group,
     placed: new Map(),
-    add: (markers) => {
-      group.addLayers([...markers]);
-    },
+    takesWholeRounds: true,
+    add: (markers) =>
+      new Promise((resolve) => {
+        const last = markers.at(-1);
+        if (last === undefined) {
+          resolve();
+          return;
+        }
+        const check = (): void => {
+          if (!group.hasLayer(last)) return;
+          waiting.delete(check);
+          resolve();
+        };
+        waiting.add(check);
+        group.addLayers([...markers]);
+      }),
     remove: (markers) => {
       group.removeLayers([...markers]);
     },

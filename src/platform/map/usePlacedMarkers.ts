@@ -45,29 +45,45 @@ export function usePlacedMarkers(
     }
     layer.remove(gone);
     // Hundreds of markers take a slow phone long to make: a slice at a time, each in a task of
-    // its own. One left unmade when the markers change again is made by that next round.
+    // its own. A layer that takes the round whole gets them once all are made.
     let next: ReturnType<typeof setTimeout> | undefined;
-    const addFrom = (start: number, count: number): void => {
+    let current = true;
+    const made: L.Marker[] = [];
+    // Made but not yet on the layer: a round ended early leaves them for the next to make again.
+    const unadded: MapMarker[] = [];
+    const addMade = (): Promise<void> => {
+      unadded.length = 0;
+      return layer.add(made.splice(0));
+    };
+    const makeFrom = (start: number, count: number): void => {
       const began = performance.now();
-      const slice = fresh.slice(start, start + count).map((given) => {
+      const slice = fresh.slice(start, start + count);
+      for (const given of slice) {
         const marker = newMarker(given);
         shown.set(given.id, { marker, given });
-        return marker;
-      });
-      layer.add(slice);
+        made.push(marker);
+        unadded.push(given);
+      }
+      if (!layer.takesWholeRounds) void addMade();
       const perMarkerMs = (performance.now() - began) / Math.max(slice.length, 1);
       const nextCount = Math.max(1, Math.floor(sliceMs / Math.max(perMarkerMs, 0.01)));
       if (start + count < fresh.length) {
         next = setTimeout(() => {
-          addFrom(start + count, nextCount);
+          makeFrom(start + count, nextCount);
         }, 0);
-      } else {
-        setPlacedMarkers(markers);
+        return;
       }
+      const placed = (): void => {
+        if (current) setPlacedMarkers(markers);
+      };
+      if (layer.takesWholeRounds) void addMade().then(placed);
+      else placed();
     };
-    addFrom(0, firstSlice);
+    makeFrom(0, firstSlice);
     return () => {
+      current = false;
       clearTimeout(next);
+      for (const given of unadded) shown.delete(given.id);
     };
   }, [layer, markers]);
   return placedMarkers;
