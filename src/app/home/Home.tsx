@@ -10,7 +10,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import type { ComponentType } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { readAssetBytes } from '../../api/assets.ts';
 import { logFailure } from '../../api/debugLog.ts';
 import { useController, useNavigator } from '../../core/react.tsx';
@@ -83,7 +83,14 @@ export function Home() {
     bottomBar.setPage(page);
   };
 
-  const Page = tabPages[bottomBar.page] ?? null;
+  // The bar shows the tap at once; the page it leads to is drawn after the tap's own task, in
+  // slices, and the page left is not drawn again meanwhile.
+  const shownPage = useDeferredValue(bottomBar.page);
+  const page = useMemo(() => {
+    const Page = tabPages[shownPage];
+    // Keyed by tab: the page left is discarded and the one shown starts anew.
+    return Page === undefined ? null : <Page key={shownPage} />;
+  }, [shownPage]);
   return (
     <>
       <AppBar position="static" elevation={4}>
@@ -113,9 +120,8 @@ export function Home() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main className="home-body" data-page={bottomBar.page}>
-        {/* Keyed by tab: the page left is discarded and the one shown starts anew. */}
-        {Page && <Page key={bottomBar.page} />}
+      <main className="home-body" data-page={shownPage}>
+        {page}
       </main>
       <InstallLine />
       <BottomNavigation
