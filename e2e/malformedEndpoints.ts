@@ -53,13 +53,14 @@ export interface Reader {
 
 /** Goes back until `count` screens are left on the stack. */
 export async function backTo(page: Page, count: number): Promise<void> {
+  const layers = async (): Promise<number> =>
+    (await screens(page).count()) + (await dialog(page).count());
   for (;;) {
-    const before = await screens(page).count();
-    if (before <= count && (await dialog(page).count()) === 0) return;
+    const before = await layers();
+    if ((await screens(page).count()) <= count && (await dialog(page).count()) === 0) return;
     await page.goBack();
-    await expect
-      .poll(async () => (await screens(page).count()) + (await dialog(page).count()))
-      .toBeLessThan(before + (await dialog(page).count()) + 1);
+    // The stack is drawn again a moment after the back: one step at a time.
+    await expect.poll(layers).toBeLessThan(before);
   }
 }
 

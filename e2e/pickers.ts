@@ -41,6 +41,8 @@ export async function pickDay(
   await appointmentBox(page, label).click();
   const picker = dialog(page);
   const month = picker.getByRole('grid', { name: monthName(table, day) });
+  // Drawn a moment after the tap: the month shown is read once it is there.
+  await picker.getByRole('grid').waitFor();
   for (let step = 0; step < 70; step += 1) {
     if ((await month.count()) > 0) break;
     await picker.getByRole('button', { name: table.next_month }).click();

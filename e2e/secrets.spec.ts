@@ -19,6 +19,7 @@ import {
   registerName,
   signOut,
 } from './hostileScreens.ts';
+import { backTo } from './malformedEndpoints.ts';
 import { dialog, top } from './openers.ts';
 
 const table = laLA;
@@ -105,9 +106,7 @@ const tokenNow = (page: Page): Promise<string | null> =>
 
 /** Goes back to the home page's first tab, from however deep. */
 async function backHome(page: Page): Promise<void> {
-  while ((await page.locator('.nav-screen').count()) > 1 || (await dialog(page).count()) > 0) {
-    await page.goBack();
-  }
+  await backTo(page, 1);
   await page.getByRole('button', { name: table.home }).click();
   await expect(page.locator('.home-services')).toBeVisible();
 }

@@ -56,10 +56,13 @@ export function newMarker(given: MapMarker): L.Marker {
     alt: title,
   });
   if (title !== '') {
-    // As text: titles are the server's names, never markup.
-    const content = document.createElement('span');
-    content.textContent = title;
-    marker.bindPopup(content);
+    // As text: titles are the server's names, never markup. Made when it opens: a map may
+    // hold hundreds of markers whose info windows are never seen.
+    marker.bindPopup(() => {
+      const content = document.createElement('span');
+      content.textContent = title;
+      return content;
+    });
     marker.on('add', () => {
       padToTarget(marker);
     });
