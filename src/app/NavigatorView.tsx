@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { NavEntry, Navigator } from '../core/navigator.ts';
 import { EntryProvider, OwnerProvider } from '../core/react.tsx';
 import { useEntryFocus } from './entryFocus.ts';
@@ -77,12 +77,8 @@ export function NavigatorView(props: { navigator: Navigator }) {
   // where a store would draw it all in one go.
   const [entries, setEntries] = useState(navigator.entries);
   useLayoutEffect(() => {
-    // Every change is drawn as a transition: a screen opened by a tap is then drawn in slices
-    // after the tap's own task, which on a slow phone would otherwise hold the thread for long.
     const follow = (): void => {
-      startTransition(() => {
-        setEntries(navigator.entries());
-      });
+      setEntries(navigator.entries());
     };
     follow();
     return navigator.subscribe(follow);
