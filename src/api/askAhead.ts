@@ -13,14 +13,14 @@ export type AheadEndpoint = Endpoint & {
 const keptMs = 10_000;
 const kept = new Map<Endpoint, Promise<ApiAnswer>>();
 
-/** Whether an answer asked for ahead is still waiting for its reader. */
-export const isKeptAhead = (endpoint: Endpoint): boolean => kept.has(endpoint);
-
 /**
  * Keeps an answer asked for before the screen that reads it is drawn: on a slow link it is on
- * its way while the screen's code comes. Its failure is told to the reader who takes it.
+ * its way while the screen's code comes. Asked once while one waits; its failure is told to the
+ * reader who takes it.
  */
-export function keepAhead(endpoint: AheadEndpoint, answer: Promise<ApiAnswer>): void {
+export function keepAhead(endpoint: AheadEndpoint, ask: () => Promise<ApiAnswer>): void {
+  if (kept.has(endpoint)) return;
+  const answer = ask();
   answer.catch(() => undefined);
   kept.set(endpoint, answer);
   setTimeout(() => {

@@ -1,5 +1,5 @@
 import type { AheadEndpoint } from './askAhead.ts';
-import { isKeptAhead, keepAhead, takeAhead } from './askAhead.ts';
+import { keepAhead, takeAhead } from './askAhead.ts';
 import { connection } from './connection.ts';
 import { failureText } from './debugLog.ts';
 import type { Endpoint, HeaderForm } from './endpoints.ts';
@@ -285,7 +285,7 @@ const inTaskOfItsOwn = <T>(value: T): Promise<T> =>
 
 /** Sends now what a screen about to open will ask for; its reader takes the answer. */
 export function askAhead(endpoint: AheadEndpoint): void {
-  if (!isKeptAhead(endpoint)) keepAhead(endpoint, sendNow(endpoint, {}));
+  keepAhead(endpoint, () => sendNow(endpoint, {}));
 }
 
 async function sendNow<E extends Endpoint>(

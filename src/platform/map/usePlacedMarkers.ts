@@ -48,21 +48,16 @@ export function usePlacedMarkers(
     // its own. A layer that takes the round whole gets them once all are made.
     let next: ReturnType<typeof setTimeout> | undefined;
     let current = true;
-    const made: L.Marker[] = [];
     // Made but not yet on the layer: a round ended early leaves them for the next to make again.
-    const unadded: MapMarker[] = [];
-    const addMade = (): Promise<void> => {
-      unadded.length = 0;
-      return layer.add(made.splice(0));
-    };
+    const made: { readonly given: MapMarker; readonly marker: L.Marker }[] = [];
+    const addMade = (): Promise<void> => layer.add(made.splice(0).map(({ marker }) => marker));
     const makeFrom = (start: number, count: number): void => {
       const began = performance.now();
       const slice = fresh.slice(start, start + count);
       for (const given of slice) {
         const marker = newMarker(given);
         shown.set(given.id, { marker, given });
-        made.push(marker);
-        unadded.push(given);
+        made.push({ given, marker });
       }
       if (!layer.takesWholeRounds) void addMade();
       const perMarkerMs = (performance.now() - began) / Math.max(slice.length, 1);
@@ -83,7 +78,7 @@ export function usePlacedMarkers(
     return () => {
       current = false;
       clearTimeout(next);
-      for (const given of unadded) shown.delete(given.id);
+      for (const { given } of made) shown.delete(given.id);
     };
   }, [layer, markers]);
   return placedMarkers;
