@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { countingProxy } from '../e2e/countingProxy.ts';
 import type { Exchange } from '../e2e/countingProxy.ts';
 import { laLA } from '../src/i18n/Translate.ts';
@@ -35,6 +35,31 @@ export const phoneProfile = {
   deviceScaleFactor: 1.75,
   cpuSlowdown: 4,
 } as const;
+
+/**
+ * A finger's tap, held about a tenth of a second: the press and the click then reach the page in
+ * tasks of their own, as on a phone, where a bare click hands it both in one.
+ */
+export const fingerTap = { delay: 100 } as const;
+
+/**
+ * Taps `target` as a finger does and gives back when it was let go, on the page's clock: what
+ * the tap opens is timed from there, as a phone's click comes when the finger lifts.
+ */
+export async function tapReleasedAt(target: Locator): Promise<number> {
+  const page = target.page();
+  await page.evaluate(() => {
+    addEventListener(
+      'click',
+      (event) => {
+        (window as unknown as { tapReleased: number }).tapReleased = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+  await target.click(fingerTap);
+  return page.evaluate(() => (window as unknown as { tapReleased: number }).tapReleased);
+}
 
 export const slow4g: NetworkProfile = {
   name: 'slow 4G',

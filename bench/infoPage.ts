@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { laLA } from '../src/i18n/Translate.ts';
-import { homeAtPhoneSpeed, phoneContext } from './coldStart.ts';
+import { homeAtPhoneSpeed, phoneContext, tapReleasedAt } from './coldStart.ts';
 import { longestBetween, recordLongTasks, takeLongTasks } from './longTasks.ts';
 
 export interface InfoOpening {
-  /** From the tap until the first screen of the text was painted. */
+  /** From the tap's release until the first screen of the text was painted. */
   readonly paintedMs: number;
-  /** The longest task from the tap until the text's end had been scrolled to and back. */
+  /** The longest task from the tap's press until the text's end had been scrolled to and back. */
   readonly longestTaskMs: number;
 }
 
@@ -66,7 +66,9 @@ export async function measureInfoOpenings(
       tab.setDefaultTimeout(stepTimeoutMs);
       await homeAtPhoneSpeed(tab, url);
       const { now: tapped } = await takeLongTasks(tab);
-      await tab.locator('.home-services > *').filter({ hasText: laLA[page] }).click();
+      const released = await tapReleasedAt(
+        tab.locator('.home-services > *').filter({ hasText: laLA[page] }),
+      );
       const painted = await tab.waitForFunction(
         () => (window as unknown as { textPainted?: number }).textPainted ?? null,
       );
@@ -74,7 +76,7 @@ export async function measureInfoOpenings(
       await readThrough(tab);
       const { tasks, now } = await takeLongTasks(tab);
       openings.push({
-        paintedMs: paintedAt - tapped,
+        paintedMs: paintedAt - released,
         longestTaskMs: longestBetween(tasks, tapped, now),
       });
     } finally {

@@ -11,6 +11,7 @@ import { DEMO_ACCOUNT } from '../service/demoAccount.ts';
 import { addBranches } from '../e2e/manyBranches.ts';
 import { runLocaleBench, runMarkerBench, runSearchBench, serveBenchPage } from './browserPage.ts';
 import {
+  fingerTap,
   measureColdStart,
   measureRepeatStart,
   measureSecondVisit,
@@ -329,7 +330,8 @@ async function withOwnService(
 async function mapSection(browser: Browser, folder: string): Promise<void> {
   printSection(
     `Maps with ${count(mapBranches)} branches: ${phoneProfile.cpuSlowdown}× CPU, network not ` +
-      `slowed, from the tap; median of ${mapRuns} runs, each opening a screen twice`,
+      `slowed, tapped with a ${String(fingerTap.delay)} ms press and timed from its release; ` +
+      `median of ${mapRuns} runs, each opening a screen twice`,
   );
   await withOwnService(
     'maps',
@@ -358,7 +360,8 @@ async function mapSection(browser: Browser, folder: string): Promise<void> {
 async function infoSection(browser: Browser, folder: string): Promise<void> {
   printSection(
     `About and terms with ${kb(infoBytes)} of Lao text: ${phoneProfile.cpuSlowdown}× CPU, ` +
-      `network not slowed, from the tap, read to the end and back; median of ${infoRuns}`,
+      `network not slowed, tapped with a ${String(fingerTap.delay)} ms press and timed from its ` +
+      `release, read to the end and back; median of ${infoRuns}`,
   );
   await withOwnService(
     'about and terms',

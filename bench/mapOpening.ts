@@ -1,13 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { laLA } from '../src/i18n/Translate.ts';
-import { homeAtPhoneSpeed, phoneContext, settle } from './coldStart.ts';
+import { fingerTap, homeAtPhoneSpeed, phoneContext, settle, tapReleasedAt } from './coldStart.ts';
 import { longestBetween, recordLongTasks, takeLongTasks } from './longTasks.ts';
 
 /** One opening of a map screen, timed from the tap. */
 export interface Opening {
-  /** Until the map had every marker placed (its region no longer busy). */
+  /** From the tap's release until the map had every marker placed (its region no longer busy). */
   readonly placedMs: number;
-  /** The longest task from the tap until then. */
+  /** The longest task from the tap's press until then. */
   readonly longestTaskMs: number;
 }
 
@@ -51,11 +51,11 @@ async function openOnce(page: Page, screen: MapScreen): Promise<Opening> {
   const branches = page.waitForResponse((answer) => answer.url().endsWith('/api/apibranch'), {
     timeout: stepTimeoutMs,
   });
-  if (screen === 'branch directory') {
-    await page.locator('.home-services > *').filter({ hasText: laLA.branch_info }).click();
-  } else {
-    await page.getByRole('button', { name: laLA.service_map }).click();
-  }
+  const released = await tapReleasedAt(
+    screen === 'branch directory'
+      ? page.locator('.home-services > *').filter({ hasText: laLA.branch_info })
+      : page.getByRole('button', { name: laLA.service_map }),
+  );
   await branches;
   // Busy from the moment the markers are given until the last is placed, then quiet.
   const placed = await page.waitForFunction(
@@ -72,12 +72,13 @@ async function openOnce(page: Page, screen: MapScreen): Promise<Opening> {
   );
   const placedAt = Number(await placed.jsonValue());
   const { tasks } = await takeLongTasks(page);
-  return { placedMs: placedAt - tapped, longestTaskMs: longestBetween(tasks, tapped, placedAt) };
+  return { placedMs: placedAt - released, longestTaskMs: longestBetween(tasks, tapped, placedAt) };
 }
 
 async function leave(page: Page, screen: MapScreen): Promise<void> {
-  if (screen === 'branch directory') await page.getByRole('button', { name: laLA.back }).click();
-  else await page.getByRole('button', { name: laLA.home }).click();
+  if (screen === 'branch directory')
+    await page.getByRole('button', { name: laLA.back }).click(fingerTap);
+  else await page.getByRole('button', { name: laLA.home }).click(fingerTap);
   await page.locator('.home-services').waitFor({ timeout: stepTimeoutMs });
   await settle(page);
 }
