@@ -87,6 +87,37 @@ describe.each([
     ]);
   });
 
+  it('reads numbers written as the engine writes them as they are, beside kept texts', () => {
+    const value = asObject(
+      parse('{"id":1001,"lat":17.9757,"far":1e+21,"tiny":1e-7,"price":1000.0,"list":[-5,0.5]}'),
+    );
+    expect(readInt(value, 'id')).toBe(1001);
+    expect([readNumberText(value, 'lat'), readDecimal(value, 'lat')]).toEqual(['17.9757', 17.9757]);
+    expect(() => readInt(value, 'far')).toThrow(JsonReadError);
+    expect(readNumberText(value, 'tiny')).toBe('1e-7');
+    expect(() => readInt(value, 'price')).toThrow(JsonReadError);
+    expect(readNumberText(value, 'price')).toBe('1000.0');
+    expect(numberTexts(member(value, 'list')).map(String)).toEqual(['-5', '0.5']);
+  });
+
+  it.each([
+    {
+      case: 'a quote escaped inside a string',
+      json: String.raw`{"s":"a\"b","p":1000.0,"t":""}`,
+      kept: '1000.0',
+    },
+    {
+      case: 'a string ending in a backslash',
+      json: String.raw`{"s":"a\\","p":1e3,"t":""}`,
+      kept: '1e3',
+    },
+    { case: 'number-like text in a string', json: '{"s":"1.0 2","p":2.50}', kept: '2.50' },
+    { case: 'nothing', json: '{"p":12345678901234567890}', kept: '12345678901234567890' },
+    { case: 'nothing', json: '{"p":-0}', kept: '-0' },
+  ])('keeps a number written otherwise after $case: $kept', ({ json, kept }) => {
+    expect(readNumberText(asObject(parse(json)), 'p')).toBe(kept);
+  });
+
   it('keeps a "__proto__" key as data and refuses what is not JSON', () => {
     const value = asObject(parse('{"__proto__":{"polluted":1}}'));
     expect(Object.hasOwn(value, '__proto__')).toBe(true);

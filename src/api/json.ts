@@ -1,7 +1,10 @@
 import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 import { failureText } from './debugLog.ts';
 
-/** A decoded JSON object; numbers inside stay as their source text until a reader takes them. */
+/**
+ * A decoded JSON object; a number inside that the engine would write otherwise stays as its
+ * source text until a reader takes it.
+ */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export class JsonReadError extends Error {
@@ -13,8 +16,10 @@ interface ParseContext {
   readonly source?: string;
 }
 
+// A number whose text the engine writes back as it came ("1000", "17.5") is kept as a number;
+// only the others ("1000.0", "1e3", "-0", digits past a double's) keep their text.
 const keepNumberText = (_key: string, value: unknown, context?: ParseContext): unknown =>
-  typeof value === 'number' && context?.source !== undefined
+  typeof value === 'number' && context?.source !== undefined && context.source !== String(value)
     ? new LosslessNumber(context.source)
     : value;
 
@@ -28,16 +33,40 @@ const engineKeepsNumberText =
     typeof value === 'number' ? context?.source : value,
   ) === '1.0';
 
-/** A parser that keeps every number's source text: the engine's own where it can. */
+// A whole string (escapes and all), or the text of a number outside one.
+const jsonToken = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d[\d.eE+-]*/g;
+
+/** Whether every number in the JSON `text` is written as the engine would write it back. */
+function numbersAsEngineWrites(text: string): boolean {
+  jsonToken.lastIndex = 0;
+  for (let found = jsonToken.exec(text); found !== null; found = jsonToken.exec(text)) {
+    const token = found[0];
+    if (!token.startsWith('"') && String(Number(token)) !== token) return false;
+  }
+  return true;
+}
+
+/**
+ * A parser that keeps the source text of every number the engine would write otherwise. Most
+ * answers have none: the engine's plain parser then reads them alone, several times quicker
+ * than with a reviver; the others go through the engine's reviver where it can, else a parser
+ * in script.
+ */
 export function numberKeepingParser(useEngine = engineKeepsNumberText): (text: string) => unknown {
-  return useEngine ? (text) => JSON.parse(text, keepNumberText) as unknown : (text) => parse(text);
+  const keeping = useEngine
+    ? (text: string): unknown => JSON.parse(text, keepNumberText)
+    : (text: string): unknown => parse(text);
+  return (text) => {
+    const plain: unknown = JSON.parse(text);
+    return numbersAsEngineWrites(text) ? plain : keeping(text);
+  };
 }
 
 const parseKeepingNumbers = numberKeepingParser();
 
 /**
- * Parses JSON keeping every number's source text, so a reader can tell 1000 from 1000.0.
- * Throws on text that is not JSON.
+ * Parses JSON keeping the source text of numbers the engine would write otherwise, so a reader
+ * can tell 1000 from 1000.0. Throws on text that is not JSON.
  */
 export function parseJson(text: string): unknown {
   try {
@@ -81,6 +110,7 @@ function optional(object: JsonObject, key: string): unknown {
 export function readInt(object: JsonObject, key: string): number | null {
   const value = optional(object, key);
   if (value === null) return null;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (isLosslessNumber(value) && /^-?\d+$/.test(value.value)) {
     const number = Number(value.value);
     if (Number.isSafeInteger(number)) return number;
@@ -98,6 +128,7 @@ export function readNumber(object: JsonObject, key: string): number | null {
 export function readNumberText(object: JsonObject, key: string): string | null {
   const value = optional(object, key);
   if (value === null) return null;
+  if (typeof value === 'number') return String(value);
   if (isLosslessNumber(value)) return value.value;
   throw new JsonReadError(`"${key}" is not a number`);
 }
@@ -117,11 +148,14 @@ function parseDecimal(text: string): number | null {
 export function readDecimal(object: JsonObject, key: string): number | null {
   const value = optional(object, key);
   if (value === null) return null;
-  const number = isLosslessNumber(value)
-    ? parseDecimal(value.value)
-    : typeof value === 'string'
-      ? parseDecimal(value)
-      : null;
+  const number =
+    typeof value === 'number'
+      ? value
+      : isLosslessNumber(value)
+        ? parseDecimal(value.value)
+        : typeof value === 'string'
+          ? parseDecimal(value)
+          : null;
   if (number === null) throw new JsonReadError(`"${key}" is not a decimal number`);
   return number;
 }
