@@ -104,6 +104,8 @@ async function ready(table: Record<string, string> = laLA): Promise<void> {
   await waitFor(() => {
     expect(document.querySelector('[data-marker]')).not.toBeNull();
   });
+  // The panel's search, chips and cards come after the map.
+  await screen.findByRole('textbox', { name: table.search_branch });
 }
 
 describe('BranchPage', () => {

@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import { useDeferredValue } from 'react';
 import './branch.css';
 import { useController } from '../../core/react.tsx';
 import { CustomText } from '../../i18n/CustomText.tsx';
@@ -35,6 +36,9 @@ export function BranchPanel(props: BranchPanelProps) {
   const [titleRow, searchRow, chipRow, cardRow] = rows;
   const cardsHeight = (height * cardRow) / total;
   const corner = landscape ? 0 : 0.02 * scale;
+  // The frame and title come with the map; the search, chips and cards in slices after it, so
+  // that drawing them does not hold back the map's markers.
+  const filled = useDeferredValue(true, false);
 
   const closeKeyboard = (): void => {
     searchField.current?.blur();
@@ -68,17 +72,19 @@ export function BranchPanel(props: BranchPanelProps) {
         </h1>
       </div>
       <div style={{ flex: searchRow, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-        <BranchSearch
-          searchField={searchField}
-          searchText={searchText}
-          onSearchText={onSearchText}
-        />
+        {filled && (
+          <BranchSearch
+            searchField={searchField}
+            searchText={searchText}
+            onSearchText={onSearchText}
+          />
+        )}
       </div>
       <div style={{ flex: chipRow, minHeight: 0, display: 'flex', alignItems: 'center' }}>
-        {branches.provincesLoaded && <ProvinceChips />}
+        {filled && branches.provincesLoaded && <ProvinceChips />}
       </div>
       <div style={{ flex: cardRow, minHeight: 0, display: 'flex', alignItems: 'center' }}>
-        {branches.branchesLoaded && (
+        {filled && branches.branchesLoaded && (
           <BranchCards
             branches={branches.shownBranches}
             height={cardsHeight}

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { debugLog, logFailure } from '../../api/debugLog.ts';
 import type { FailureKind } from '../../api/outcome.ts';
 import { failureKind } from '../../api/outcome.ts';
@@ -61,13 +61,7 @@ export function useBranchStart(branches: BranchState) {
       if (!shown && outcome.state === 'ready') forgetIcon(outcome.icon);
     });
     void screen.whileOpen(loaded).then((outcome) => {
-      // Drawn in slices that give the main thread back: the map, the panel and the strip at once
-      // would hold a slow phone for long.
-      if (shown) {
-        startTransition(() => {
-          setStart(outcome);
-        });
-      }
+      if (shown) setStart(outcome);
     });
     return () => {
       shown = false;
