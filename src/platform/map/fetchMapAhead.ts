@@ -1,13 +1,14 @@
+import { dataSaver } from '../dataSaver.ts';
+
 /**
- * The map's code asked for with a screen's own, so that both come at once; its wrapper
- * stays out of the home page's code.
+ * The map's code asked for with a screen's own, so that all of it comes at once; its wrapper
+ * stays out of the home page's code. A failure is left to the map itself to show.
  */
 export function fetchMapAhead(): void {
-  import('./MapView.tsx').then(
-    (module) => {
-      module.preloadMap();
-    },
-    // The screen asks again, and tells a failure, when it shows its map.
-    () => undefined,
-  );
+  // Sparing data, the code comes only if the customer asks for the map.
+  if (dataSaver.isOn()) return;
+  // The map's own code beside its wrapper's, not once the wrapper is in and has run: the
+  // library then arrives, and runs, while the screen's lists are still coming.
+  import('./MapView.tsx').catch(() => undefined);
+  import('./LeafletMapView.tsx').catch(() => undefined);
 }
