@@ -1,5 +1,6 @@
 import type * as L from 'leaflet';
 import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { MarkerLayer } from './markerLayers.ts';
 import { newMarker, toLeaflet } from './markerLayers.ts';
 import type { MapMarker } from './mapTypes.ts';
@@ -71,8 +72,14 @@ export function usePlacedMarkers(
       const placed = (): void => {
         if (current) setPlacedMarkers(markers);
       };
-      if (layer.takesWholeRounds) void addMade().then(placed);
-      else placed();
+      // Drawn at once: a screen drawing other parts in slices meanwhile would otherwise keep
+      // the map busy until those are in too. A first slice runs in the effect, drawn next anyway.
+      const placedNow = (): void => {
+        flushSync(placed);
+      };
+      if (layer.takesWholeRounds) void addMade().then(placedNow);
+      else if (start === 0) placed();
+      else placedNow();
     };
     makeFrom(0, firstSlice);
     return () => {
