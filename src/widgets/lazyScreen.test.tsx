@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '../i18n/locale.ts';
 import { enUS } from '../i18n/Translate.ts';
@@ -114,5 +116,64 @@ describe('a screen whose code arrives when first opened', () => {
     expect(screen.getByText('hello Bee')).toBeVisible();
     // The screen drawn at once asks for itself: a second request would only cost data.
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('prepared before it is drawn, asks at once for its code and what it reads; once in, for neither', async () => {
+    const asked = vi.fn();
+    const { tries, Screen } = codeOnCue(asked);
+    Screen.prepare();
+    expect([asked.mock.calls.length, tries.length]).toEqual([1, 1]);
+    // Drawn while its code comes, it takes the code on its way.
+    renderStack(<Screen name="Noy" />);
+    expect(tries).toHaveLength(1);
+    await act(async () => {
+      tries[0]?.resolve(Greeting);
+      await Promise.resolve();
+    });
+    expect(screen.getByText('hello Noy')).toBeVisible();
+    const askedSoFar = asked.mock.calls.length;
+    Screen.prepare();
+    expect([asked.mock.calls.length, tries.length]).toEqual([askedSoFar, 1]);
+  });
+
+  it('drawn with its spinner just before its code, asked ahead, arrives, shows the screen', async () => {
+    // React left to its own scheduler, as in the app: the screen's effects run in a task after
+    // its drawing, and the code arrives in between.
+    const reactTesting = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    reactTesting.IS_REACT_ACT_ENVIRONMENT = false;
+    const tries: ((value: typeof Greeting) => void)[] = [];
+    const Screen = lazyScreen(
+      'about',
+      () =>
+        new Promise<typeof Greeting>((resolve) => {
+          tries.push(resolve);
+        }),
+      { bar: false },
+    );
+    void Screen.preload();
+    function CodeArrives() {
+      useLayoutEffect(() => {
+        tries[0]?.(Greeting);
+      }, []);
+      return null;
+    }
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      root.render(
+        <>
+          <Screen name="Noy" />
+          <CodeArrives />
+        </>,
+      );
+      await waitFor(() => {
+        expect(host.textContent).toBe('hello Noy');
+      });
+    } finally {
+      root.unmount();
+      host.remove();
+      reactTesting.IS_REACT_ACT_ENVIRONMENT = true;
+    }
   });
 });

@@ -9,10 +9,12 @@ import { ScreenBar } from './ScreenBar.tsx';
 
 /**
  * A screen loaded on first use; `preload` fetches its code ahead and settles when that is over,
- * arrived or not.
+ * arrived or not. `prepare` is for a screen about to be drawn: it asks at once for its code and
+ * what it will read, where drawing it comes a while later.
  */
 export type LazyScreen<P extends object> = ComponentType<P> & {
   readonly preload: () => Promise<void>;
+  readonly prepare: () => void;
 };
 
 /**
@@ -48,9 +50,12 @@ export function lazyScreen<P extends object>(
     const { scale } = useScreen();
     const [failed, setFailed] = useState(false);
     const [, redraw] = useReducer((count: number) => count + 1, 0);
+    const waiting = arrived === null;
     useEffect(() => {
-      if (arrived !== null || failed) return;
-      options.ahead?.();
+      if (!waiting || failed) return;
+      // The code may have come (asked for ahead) after the spinner was drawn: then it is only
+      // drawn again, with the code.
+      if (arrived === null) options.ahead?.();
       let open = true;
       fetchCode().then(
         () => {
@@ -64,7 +69,7 @@ export function lazyScreen<P extends object>(
       return () => {
         open = false;
       };
-    }, [failed]);
+    }, [waiting, failed]);
 
     if (arrived !== null) return createElement(arrived, props);
     return (
@@ -83,12 +88,19 @@ export function lazyScreen<P extends object>(
       </div>
     );
   }
+  // A failure here is told when the screen is opened, which asks again.
+  const preload = (): Promise<void> =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return Object.assign(LazyScreen, {
-    preload: (): Promise<void> =>
-      // A failure here is told when the screen is opened, which asks again.
-      fetchCode().then(
-        () => undefined,
-        () => undefined,
-      ),
+    preload,
+    prepare: (): void => {
+      if (arrived !== null) return;
+      // Asked again when the screen is drawn, which takes what is already on its way.
+      options.ahead?.();
+      void preload();
+    },
   });
 }
