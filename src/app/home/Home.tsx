@@ -80,6 +80,8 @@ export function Home() {
   const onTab = (page: number): void => {
     // Signed out, the member tab leads to sign-in instead and the selection stays.
     if (page === memberTab && !requireSignIn(navigator)) return;
+    // The page is drawn after the tap, in slices; what the map reads is asked for now.
+    if (tabPages[page] === ServiceMapTab) ServiceMapTab.prepare();
     bottomBar.setPage(page);
   };
 
