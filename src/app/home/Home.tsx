@@ -137,7 +137,9 @@ export function Home() {
           borderTop: '1px solid #0000001f',
           // An icon always has its label beside it, so only the label needs the darker grey.
           '& .MuiBottomNavigationAction-root': { color: color.grey },
-          '& .MuiBottomNavigationAction-label': { color: color.greyText },
+          // The selected label grows at once: grown in steps, it laid the whole page out again
+          // in every frame while the tab's page was being drawn.
+          '& .MuiBottomNavigationAction-label': { color: color.greyText, transition: 'none' },
           '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
             color: color.primary,
           },
