@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry.ts';
 import { LocaleState } from '../../i18n/LocaleState.ts';
@@ -284,6 +285,14 @@ describe('LeafletMapView', () => {
     ).toEqual(['ສາຂາ ປາກເຊ']);
     redraw({ markers, clusterLabel: (count) => `Branches: ${String(count)}` });
     expect(cluster()?.getAttribute('aria-label')).toBe('Branches: 3');
+    // Read again at the same places: no marker is moved, so none leaves its cluster and back.
+    const moved = vi.spyOn(L.Marker.prototype, 'setLatLng');
+    redraw({
+      markers: markers.map((given) => ({ ...given, position: { ...given.position } })),
+      clusterLabel: (count) => `Branches: ${String(count)}`,
+    });
+    expect(moved).not.toHaveBeenCalled();
+    expect(cluster()?.textContent).toBe('3');
   });
 
   it('shows the phone as a dot only while its position is given', () => {

@@ -34,7 +34,12 @@ export function usePlacedMarkers(
       const entry = shown.get(given.id);
       if (entry !== undefined) {
         if (entry.given.icon === given.icon && (entry.given.title ?? '') === (given.title ?? '')) {
-          entry.marker.setLatLng(toLeaflet(given.position));
+          // Only when it moved: a clustering layer takes a moved marker out of its clusters and
+          // puts it back, which for a list read again is hundreds of times for nothing.
+          const { latitude, longitude } = entry.given.position;
+          if (latitude !== given.position.latitude || longitude !== given.position.longitude) {
+            entry.marker.setLatLng(toLeaflet(given.position));
+          }
           entry.given = given;
           continue;
         }
