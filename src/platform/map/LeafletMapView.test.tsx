@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import * as L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../core/registry.ts';
@@ -352,9 +352,14 @@ describe('LeafletMapView', () => {
     expect(onTouched).toHaveBeenCalledTimes(2);
   });
 
-  it('loads the default tiles with their attribution, telling the tile host only the origin', () => {
+  it('loads the default tiles with their attribution, telling the tile host only the origin', async () => {
     const { view } = showMap();
-    const tile = view.container.querySelector('img.leaflet-tile');
+    // In a task after the map's own.
+    const tile = await waitFor(() => {
+      const found = view.container.querySelector('img.leaflet-tile');
+      expect(found).not.toBeNull();
+      return found;
+    });
     expect(tile?.getAttribute('src')).toMatch(
       /^https:\/\/tile\.openstreetmap\.org\/\d+\/\d+\/\d+\.png$/,
     );

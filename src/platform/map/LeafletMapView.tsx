@@ -24,6 +24,7 @@ L.Icon.Default.imagePath = '';
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 
 const myLocationColor = '#1A56DB';
+const tileMaxZoom = 19;
 
 const prefersLessMotion = (): boolean =>
   typeof window.matchMedia === 'function' &&
@@ -109,16 +110,23 @@ export function LeafletMapView(props: MapViewProps) {
       center: toLeaflet(initialCamera.target),
       zoom: initialCamera.zoom,
       zoomSnap: 0.5,
+      // The tiles' own: the clusters are worked out for every zoom before the tiles are in.
+      maxZoom: tileMaxZoom,
       zoomControl: false,
       attributionControl: false,
     });
     L.control.attribution({ prefix: false }).addTo(leaflet);
-    L.tileLayer(tiles.template, {
+    const tileLayer = L.tileLayer(tiles.template, {
       attribution: tiles.attribution,
-      maxZoom: 19,
+      maxZoom: tileMaxZoom,
       // The tile host learns the app's origin, never a page path.
       referrerPolicy: 'strict-origin-when-cross-origin',
-    }).addTo(leaflet);
+    });
+    // The tiles in a task of their own: making the map and its first tiles at once held a slow
+    // phone for long.
+    const addTiles = setTimeout(() => {
+      tileLayer.addTo(leaflet);
+    }, 0);
     const onTouch = (): void => {
       touched();
     };
@@ -136,6 +144,7 @@ export function LeafletMapView(props: MapViewProps) {
     setMap(leaflet);
     setMarkerLayer(layer);
     return () => {
+      clearTimeout(addTiles);
       resize?.disconnect();
       for (const kind of ['pointerdown', 'wheel', 'keydown'] as const) {
         element.removeEventListener(kind, onTouch);
