@@ -112,8 +112,8 @@ describe.each([
       kept: '1e3',
     },
     { case: 'number-like text in a string', json: '{"s":"1.0 2","p":2.50}', kept: '2.50' },
-    { case: 'nothing', json: '{"p":12345678901234567890}', kept: '12345678901234567890' },
-    { case: 'nothing', json: '{"p":-0}', kept: '-0' },
+    { case: 'no string', json: '{"p":12345678901234567890}', kept: '12345678901234567890' },
+    { case: 'no string', json: '{"p":-0}', kept: '-0' },
   ])('keeps a number written otherwise after $case: $kept', ({ json, kept }) => {
     expect(readNumberText(asObject(parse(json)), 'p')).toBe(kept);
   });
