@@ -6,7 +6,8 @@ import { expect, test } from './fixtures.ts';
 import type { Table } from './openers.ts';
 import { openTracking, searchBill } from './openers.ts';
 
-const search = '**/api/apireceive/searchorder/**';
+const searchPath = '/api/apireceive/searchorder/';
+const search = `**${searchPath}**`;
 const code = String(SEEDED_TRACKING.billWithParcels.code);
 /** The build's request timeout; the test moves the page's clock past it. */
 const requestTimeoutMs = 30_000;
@@ -75,9 +76,16 @@ for (const { name: language, table } of languages) {
       // Any answer means the service was reached: it takes down a strip that was up.
       if (says === null) await raiseStrip(page, table);
       await fault(page);
-      const asked = page.waitForRequest(search);
+      // An answer is waited for whole: the clock moved past the request timeout before it is in
+      // would turn it into no answer.
+      const asked =
+        says === null
+          ? page.waitForEvent('requestfinished', (request) => request.url().includes(searchPath))
+          : page.waitForRequest(search);
       await searchBill(page, table, code);
       if (says !== 'offline') await asked;
+      // It takes the strip down as it comes, and the time past the timeout changes nothing.
+      if (says === null) await expect(strip(page)).toHaveCount(0);
       await page.clock.fastForward(requestTimeoutMs + 1);
       if (says === null) await expect(strip(page)).toHaveCount(0);
       else await expect(strip(page)).toHaveText(table[says]);
