@@ -17,6 +17,8 @@ interface Screen {
   readonly name: string;
   /** Requests the fault applies to. */
   readonly pattern: string;
+  /** The request whose missing answer the screen tells, where `pattern` also holds others. */
+  readonly timed?: string;
   /** Opens the app as far as the screen, signed in where it needs it. */
   readonly open: (page: Page, service: DemoService) => Promise<void>;
   /** Makes the request the fault catches. */
@@ -123,6 +125,8 @@ const screens: readonly Screen[] = [
     // The network down for every request: the first tap asks for the address lists as well, and
     // any answer to them would show the service could be reached.
     pattern: '**/api/**',
+    // The first tap's address lists may go out first; the tab's own request may come later.
+    timed: '**/api/apiuser',
     open: signedIn,
     ask: (page) => page.getByRole('button', { name: table.member }).click(),
     failure: noConnectionLine,
@@ -168,7 +172,7 @@ for (const screen of screens) {
     await page.clock.install();
     await screen.open(page, service);
     await page.route(screen.pattern, neverAnswered(page));
-    const asked = page.waitForRequest(screen.pattern);
+    const asked = page.waitForRequest(screen.timed ?? screen.pattern);
     await screen.ask(page);
     await asked;
     await page.clock.fastForward(requestTimeoutMs + 1);
