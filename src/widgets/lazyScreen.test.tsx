@@ -25,6 +25,15 @@ beforeEach(() => {
   setCurrentLocale('en_US');
 });
 
+/** Runs the task after a drawing, where an opened screen asks for its code. */
+const nextTask = (): Promise<void> =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 0);
+      }),
+  );
+
 describe('a screen whose code arrives when first opened', () => {
   it('shows a spinner until the code is there, then the screen with its props', async () => {
     const { tries, Screen } = codeOnCue();
@@ -33,6 +42,7 @@ describe('a screen whose code arrives when first opened', () => {
     // Meanwhile its bar gives its title and a way back.
     expect(screen.getByRole('heading', { name: enUS.about })).toBeVisible();
     expect(screen.getByRole('button', { name: enUS.back })).toBeVisible();
+    await nextTask();
     await act(async () => {
       tries[0]?.resolve(Greeting);
       await Promise.resolve();
@@ -43,6 +53,7 @@ describe('a screen whose code arrives when first opened', () => {
   it('says there is no connection when the code cannot come, and "try again" asks anew', async () => {
     const { tries, Screen } = codeOnCue();
     renderStack(<Screen name="Noy" />);
+    await nextTask();
     await act(async () => {
       tries[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
       await Promise.resolve();
@@ -50,6 +61,7 @@ describe('a screen whose code arrives when first opened', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(enUS.no_connection);
     fireEvent.click(screen.getByRole('button', { name: enUS.try_again }));
     expect(screen.getByRole('progressbar')).toBeVisible();
+    await nextTask();
     expect(tries).toHaveLength(2);
     await act(async () => {
       tries[1]?.resolve(Greeting);
@@ -64,6 +76,7 @@ describe('a screen whose code arrives when first opened', () => {
     act(() => {
       void navigator.push(<Screen name="Bee" />);
     });
+    await nextTask();
     expect(tries).toHaveLength(1);
     await act(async () => {
       tries[0]?.resolve(Greeting);
@@ -98,14 +111,18 @@ describe('a screen whose code arrives when first opened', () => {
     });
     renderStack(<failing.Screen name="Bee" />);
     expect(screen.getByRole('progressbar')).toBeVisible();
+    await nextTask();
     expect(failing.tries).toHaveLength(2);
   });
 
-  it('asks for what it will read while its code comes, and not once the code is there', async () => {
+  it('asks for what it will read while its code comes, in the task after its spinner is drawn, and not once the code is there', async () => {
     const asked = vi.fn();
     const { tries, Screen } = codeOnCue(asked);
     const { navigator } = renderStack(<Screen name="Noy" />);
-    expect(asked).toHaveBeenCalledTimes(1);
+    // The drawing's own task ends first: on a slow phone the asking is work of its own.
+    expect([asked.mock.calls.length, tries.length]).toEqual([0, 0]);
+    await nextTask();
+    expect([asked.mock.calls.length, tries.length]).toEqual([1, 1]);
     await act(async () => {
       tries[0]?.resolve(Greeting);
       await Promise.resolve();

@@ -53,21 +53,26 @@ export function lazyScreen<P extends object>(
     const waiting = arrived === null;
     useEffect(() => {
       if (!waiting || failed) return;
-      // The code may have come (asked for ahead) after the spinner was drawn: then it is only
-      // drawn again, with the code.
-      if (arrived === null) options.ahead?.();
       let open = true;
-      fetchCode().then(
-        () => {
-          if (open) redraw();
-        },
-        (error: unknown) => {
-          logFailure(`${title} screen`, error);
-          if (open) setFailed(true);
-        },
-      );
+      // In a task after the tap's: asking for the code and the reads is work of its own, and
+      // the tap's task then ends with the spinner drawn sooner.
+      const ask = setTimeout(() => {
+        // The code may have come (asked for ahead) after the spinner was drawn: then it is only
+        // drawn again, with the code.
+        if (arrived === null) options.ahead?.();
+        fetchCode().then(
+          () => {
+            if (open) redraw();
+          },
+          (error: unknown) => {
+            logFailure(`${title} screen`, error);
+            if (open) setFailed(true);
+          },
+        );
+      }, 0);
       return () => {
         open = false;
+        clearTimeout(ask);
       };
     }, [waiting, failed]);
 
