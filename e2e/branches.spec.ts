@@ -429,6 +429,39 @@ test.describe('service map with the position granted', () => {
       await expect(page.locator('.home-services')).toBeVisible();
     }
   });
+
+  test('the directory and the map tab ask for their branches while the finger is still down, once for press and tap', async ({
+    page,
+  }) => {
+    const branchLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/apibranch')) branchLoads.push(request.url());
+    });
+    await openHome(page);
+    const openers = [
+      page.locator('.home-services > *').filter({ hasText: laLA.branch_info }),
+      page.getByRole('button', { name: laLA.service_map }),
+    ];
+    for (const [index, opener] of openers.entries()) {
+      const box = await opener.boundingBox();
+      if (box === null) throw new Error('nothing to press');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const asked = page.waitForRequest((request) => request.url().endsWith('/api/apibranch'));
+      await page.mouse.down();
+      await asked;
+      // Nothing is opened before the finger lifts.
+      await expect(page.locator('.map-view')).toHaveCount(0);
+      await page.mouse.up();
+      await expect(page.locator('.map-view')).toHaveAttribute('aria-busy', 'false');
+      await expect(markers(page).first()).toBeVisible();
+      // The screen read the answer its press asked for.
+      expect(branchLoads).toHaveLength(index + 1);
+      if (index === 0) {
+        await page.getByRole('button', { name: laLA.back }).click();
+        await expect(page.locator('.map-view')).toHaveCount(0);
+      }
+    }
+  });
 });
 
 test.describe('service map with the position denied', () => {

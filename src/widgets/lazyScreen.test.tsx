@@ -135,10 +135,12 @@ describe('a screen whose code arrives when first opened', () => {
     expect(asked).toHaveBeenCalledTimes(1);
   });
 
-  it('prepared before it is drawn, asks at once for its code and what it reads; once in, for neither', async () => {
+  it('prepared before it is drawn, asks in the next task for its code and what it reads; once in, for neither', async () => {
     const asked = vi.fn();
     const { tries, Screen } = codeOnCue(asked);
     Screen.prepare();
+    expect([asked.mock.calls.length, tries.length]).toEqual([0, 0]);
+    await nextTask();
     expect([asked.mock.calls.length, tries.length]).toEqual([1, 1]);
     // Drawn while its code comes, it takes the code on its way.
     renderStack(<Screen name="Noy" />);
@@ -150,6 +152,7 @@ describe('a screen whose code arrives when first opened', () => {
     expect(screen.getByText('hello Noy')).toBeVisible();
     const askedSoFar = asked.mock.calls.length;
     Screen.prepare();
+    await nextTask();
     expect([asked.mock.calls.length, tries.length]).toEqual([askedSoFar, 1]);
   });
 

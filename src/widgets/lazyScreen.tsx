@@ -9,8 +9,8 @@ import { ScreenBar } from './ScreenBar.tsx';
 
 /**
  * A screen loaded on first use; `preload` fetches its code ahead and settles when that is over,
- * arrived or not. `prepare` is for a screen about to be drawn: it asks at once for its code and
- * what it will read, where drawing it comes a while later.
+ * arrived or not. `prepare` is for a screen about to be drawn: it asks, in the next task, for its
+ * code and what it will read, where drawing it comes a while later.
  */
 export type LazyScreen<P extends object> = ComponentType<P> & {
   readonly preload: () => Promise<void>;
@@ -103,9 +103,12 @@ export function lazyScreen<P extends object>(
     preload,
     prepare: (): void => {
       if (arrived !== null) return;
+      // In a task of its own, as when drawn: the press or tap that prepares has its own work.
       // Asked again when the screen is drawn, which takes what is already on its way.
-      options.ahead?.();
-      void preload();
+      setTimeout(() => {
+        options.ahead?.();
+        void preload();
+      }, 0);
     },
   });
 }

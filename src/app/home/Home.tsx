@@ -39,6 +39,45 @@ const memberTab = 2;
 /** The tab pages in bar order. */
 const tabPages: readonly ComponentType[] = [HomePage, ServiceMapTab, Profile];
 
+/** The bottom bar's three tabs; a press on the map's asks for what its page will read. */
+function TabBar(props: {
+  readonly page: number;
+  readonly color: AppColor;
+  readonly onTab: (page: number) => void;
+}) {
+  const { page, color, onTab } = props;
+  const translate = useTranslate();
+  return (
+    <BottomNavigation
+      showLabels
+      value={page}
+      onChange={(_event, chosen: number) => {
+        onTab(chosen);
+      }}
+      sx={{
+        backgroundColor: color.white,
+        borderTop: '1px solid #0000001f',
+        // An icon always has its label beside it, so only the label needs the darker grey.
+        '& .MuiBottomNavigationAction-root': { color: color.grey },
+        // The selected label grows at once: grown in steps, it laid the whole page out again
+        // in every frame while the tab's page was being drawn.
+        '& .MuiBottomNavigationAction-label': { color: color.greyText, transition: 'none' },
+        '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
+          color: color.primary,
+        },
+      }}
+    >
+      <BottomNavigationAction label={translate('home')} icon={<HomeIcon />} />
+      <BottomNavigationAction
+        label={translate('service_map')}
+        icon={<LocationOnOutlined />}
+        onPointerDown={ServiceMapTab.prepare}
+      />
+      <BottomNavigationAction label={translate('member')} icon={<Person />} />
+    </BottomNavigation>
+  );
+}
+
 /** The shell under every other screen: app bar, the selected tab's page and the bottom bar. */
 export function Home() {
   const [color] = useState(() => new AppColor());
@@ -80,7 +119,8 @@ export function Home() {
   const onTab = (page: number): void => {
     // Signed out, the member tab leads to sign-in instead and the selection stays.
     if (page === memberTab && !requireSignIn(navigator)) return;
-    // The page is drawn after the tap, in slices; what the map reads is asked for now.
+    // The page is drawn after the tap, in slices: what the map reads is asked for on the
+    // finger's press, or now when a key chose the tab.
     if (tabPages[page] === ServiceMapTab) ServiceMapTab.prepare();
     bottomBar.setPage(page);
   };
@@ -126,29 +166,7 @@ export function Home() {
         {page}
       </main>
       <InstallLine />
-      <BottomNavigation
-        showLabels
-        value={bottomBar.page}
-        onChange={(_event, page: number) => {
-          onTab(page);
-        }}
-        sx={{
-          backgroundColor: color.white,
-          borderTop: '1px solid #0000001f',
-          // An icon always has its label beside it, so only the label needs the darker grey.
-          '& .MuiBottomNavigationAction-root': { color: color.grey },
-          // The selected label grows at once: grown in steps, it laid the whole page out again
-          // in every frame while the tab's page was being drawn.
-          '& .MuiBottomNavigationAction-label': { color: color.greyText, transition: 'none' },
-          '& .Mui-selected, & .Mui-selected .MuiBottomNavigationAction-label': {
-            color: color.primary,
-          },
-        }}
-      >
-        <BottomNavigationAction label={translate('home')} icon={<HomeIcon />} />
-        <BottomNavigationAction label={translate('service_map')} icon={<LocationOnOutlined />} />
-        <BottomNavigationAction label={translate('member')} icon={<Person />} />
-      </BottomNavigation>
+      <TabBar page={bottomBar.page} color={color} onTab={onTab} />
     </>
   );
 }

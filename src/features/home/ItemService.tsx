@@ -17,16 +17,19 @@ export interface ItemServiceProps {
   readonly icon: ReactNode;
   /** Left out where the entry's screen is not part of the app yet. */
   readonly onTap?: () => void;
+  /** On the finger's press, before its tap: what the entry's screen will need can be asked for. */
+  readonly onPress?: () => void;
 }
 
 /** One entry of the service menu: an icon in a white circle above its translated label. */
-export function ItemService({ scale, color, label, icon, onTap }: ItemServiceProps) {
+export function ItemService({ scale, color, label, icon, onTap, onPress }: ItemServiceProps) {
   const translate = useTranslate();
   const circle = 0.065 * scale;
   const labelSize = (onAndroid && currentLocale() === 'la_LA' ? 0.015 : 0.0135) * scale;
   return (
     <ButtonBase
       onClick={onTap}
+      onPointerDown={onPress}
       sx={{
         display: 'flex',
         flexDirection: 'column',

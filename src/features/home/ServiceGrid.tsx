@@ -27,6 +27,7 @@ interface Entry {
   readonly label: TranslationKey;
   readonly icon: ReactNode;
   readonly onTap?: () => void;
+  readonly onPress?: () => void;
 }
 
 /** The service menu: eight entries, three a row upright and five lying down. */
@@ -85,6 +86,9 @@ export function ServiceGrid(props: { color: AppColor }) {
       label: 'branch_info',
       icon: <ApartmentOutlined sx={iconSx} />,
       onTap: () => void navigator.push(<BranchPageScreen />),
+      // Its map's code and hundreds of branches take long to come: asked for while the finger
+      // is still down, they are on their way before the tap.
+      onPress: BranchPageScreen.prepare,
     },
     {
       label: 'terms',
@@ -116,6 +120,7 @@ export function ServiceGrid(props: { color: AppColor }) {
           label={entry.label}
           icon={entry.icon}
           onTap={entry.onTap}
+          onPress={entry.onPress}
         />
       ))}
     </div>
