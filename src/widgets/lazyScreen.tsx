@@ -45,6 +45,12 @@ export function lazyScreen<P extends object>(
     );
     return coming;
   };
+  // What a screen about to be drawn asks for: its reads while its code is still to come, and
+  // the code. The code may have come (asked for ahead) since: then only that is handed back.
+  const askForAll = (): Promise<unknown> => {
+    if (arrived === null) options.ahead?.();
+    return fetchCode();
+  };
 
   function LazyScreen(props: P) {
     const { scale } = useScreen();
@@ -57,10 +63,7 @@ export function lazyScreen<P extends object>(
       // In a task after the tap's: asking for the code and the reads is work of its own, and
       // the tap's task then ends with the spinner drawn sooner.
       const ask = setTimeout(() => {
-        // The code may have come (asked for ahead) after the spinner was drawn: then it is only
-        // drawn again, with the code.
-        if (arrived === null) options.ahead?.();
-        fetchCode().then(
+        askForAll().then(
           () => {
             if (open) redraw();
           },
@@ -106,8 +109,8 @@ export function lazyScreen<P extends object>(
       // In a task of its own, as when drawn: the press or tap that prepares has its own work.
       // Asked again when the screen is drawn, which takes what is already on its way.
       setTimeout(() => {
-        options.ahead?.();
-        void preload();
+        // As with `preload`, a failure is told when the screen is opened.
+        askForAll().catch(() => undefined);
       }, 0);
     },
   });
