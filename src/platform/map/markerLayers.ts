@@ -136,7 +136,9 @@ export function clusteredLayer(label: { current: (count: number) => string }): M
     maxClusterRadius: 40,
     chunkedLoading: true,
     chunkInterval: 40,
-    chunkDelay: 10,
+    // The next chunk in the next task: the thread is given back all the same, and a wait would
+    // only let other work in ahead of the markers.
+    chunkDelay: 0,
     // Told inside the chunk, before its last one puts the clusters on the map.
     chunkProgress: () => {
       queueMicrotask(() => {
