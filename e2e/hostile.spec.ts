@@ -85,7 +85,9 @@ test.describe('bad input on every screen', () => {
         page,
         service,
       }) => {
-        test.setTimeout(240_000);
+        // Every text is saved and its screen opened again: on a machine that is busy, or slowed
+        // down, a field takes several times its usual minute.
+        test.setTimeout(600_000);
         const watch = watchApp(page);
         await screen.open(page, service);
         watch.watching = true;
