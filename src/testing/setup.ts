@@ -3,8 +3,8 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryStorage, setDefaultStorage } from '../platform/storage.ts';
 
-// A screen's code comes in its first test by a dynamic import, which on a busy machine takes
-// longer than the library's one second.
+// A screen's code comes in its first test by a dynamic import, and a picker's month slides in:
+// on a busy machine either takes longer than the library's one second.
 configure({ asyncUtilTimeout: 5000 });
 
 // Without test globals, Testing Library cannot unmount between tests by itself.

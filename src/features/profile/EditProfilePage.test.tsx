@@ -66,8 +66,7 @@ async function openEdit(profile: { phone?: string | null } = {}) {
     </NavigatorProvider>,
   );
   fireEvent.click(screen.getByRole('button', { name: enUS.edit }));
-  // The form's code arrives behind the screen's bar; the first time may take a while.
-  await screen.findByPlaceholderText('Username', undefined, { timeout: 5000 });
+  await screen.findByPlaceholderText('Username');
 }
 
 const field = (label: string) => screen.getByPlaceholderText(label);

@@ -66,8 +66,7 @@ describe('Profile tab', () => {
     server.on('api/apilogin', reply({ token }));
     const navigator = openTab('');
     fireEvent.click(screen.getByRole('button', { name: enUS.login }));
-    // The sign-in screen's code arrives behind its bar; the first time may take a while.
-    const phone = await screen.findByLabelText(enUS.phone, undefined, { timeout: 5000 });
+    const phone = await screen.findByLabelText(enUS.phone);
     fireEvent.change(phone, { target: { value: '20551234' } });
     fireEvent.change(screen.getByLabelText(enUS.password), { target: { value: 'sabaidee123' } });
     fireEvent.click(screen.getAllByRole('button', { name: enUS.login }).at(-1) as Element);

@@ -104,7 +104,7 @@ describe('pickDate', () => {
         1,
       );
     };
-    await waitFor(slidIn, { timeout: 5000 });
+    await waitFor(slidIn);
     expect(day('1', 'February 2025').hasAttribute('disabled')).toBe(false);
     expect(day('2', 'February 2025').hasAttribute('disabled')).toBe(true);
   });
